@@ -1,0 +1,76 @@
+// The detail dialog: a title, a text and "Got it", over a black barrier at 50 % that closes it on a tap,
+// sliding in from the right while fading in and leaving to the left, 500 ms each way.
+import { forwardRef, useId, type ReactElement, type ReactNode, type Ref } from "react";
+import Dialog from "@mui/material/Dialog";
+import Button from "@mui/material/Button";
+import Slide from "@mui/material/Slide";
+import Fade from "@mui/material/Fade";
+import type { TransitionProps } from "@mui/material/transitions";
+import { css } from "../utils/colors";
+
+const DURATION = 500;
+
+const SlideAndFade = forwardRef(function SlideAndFade(
+  props: TransitionProps & { children: ReactElement },
+  ref: Ref<unknown>,
+) {
+  const { in: open, children, ...rest } = props;
+  return (
+    <Slide {...rest} in={open} direction={open ? "left" : "right"} ref={ref} timeout={DURATION}>
+      <div>
+        <Fade in={open} timeout={DURATION}>
+          {children}
+        </Fade>
+      </div>
+    </Slide>
+  );
+});
+
+export function DetailDialog({
+  open,
+  title,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  /** The dialog's text, or richer content such as the fee details table. */
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      slots={{ transition: SlideAndFade }}
+      transitionDuration={DURATION}
+      slotProps={{
+        backdrop: { style: { backgroundColor: "rgba(0, 0, 0, 0.5)" } },
+        paper: {
+          style: {
+            backgroundColor: "#ffffff",
+            color: css(0xff212121),
+            borderRadius: 10,
+            margin: 20,
+            width: "calc(100% - 40px)",
+            maxWidth: 520,
+          },
+        },
+      }}
+    >
+      <div style={{ padding: "20px 20px 8px", display: "flex", flexDirection: "column", maxHeight: "80vh" }}>
+        <h2 id={titleId} style={{ fontSize: 20, fontWeight: 400, margin: "0 0 12px" }}>
+          {title}
+        </h2>
+        <div style={{ fontSize: 14, overflowY: "auto", whiteSpace: "pre-wrap" }}>{children}</div>
+        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 8 }}>
+          <Button onClick={onClose} style={{ color: css(0xff212121), textTransform: "none" }}>
+            Got it
+          </Button>
+        </div>
+      </div>
+    </Dialog>
+  );
+}

@@ -1,0 +1,28 @@
+// The program entry: installs the platform, runs the start-up sequence and shows `MyApp`.
+import { createRoot } from "react-dom/client";
+import { configureToasts } from "./components/ToastLayer";
+import { MyApp } from "./MyApp";
+import { createCapacitorPlatform } from "./platform/capacitor_platform";
+import { setPlatform } from "./platform/platform";
+import { pushHandlers } from "./utils/push_handling";
+import { runStartup } from "./startup";
+import { installLoader } from "./utils/MLCommon";
+import "./styles.css";
+
+export function configLoading(): void {
+  configureToasts({ displayMs: 2000, radius: 10.0, background: 0xffe0e0e0, textColor: 0xff000000 });
+}
+
+export async function main(): Promise<void> {
+  setPlatform(await createCapacitorPlatform());
+  installLoader();
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("the page has no #root element");
+  await runStartup({
+    push: pushHandlers,
+    showRoot: () => createRoot(container).render(<MyApp />),
+    configLoading,
+  });
+}
+
+void main();

@@ -1,0 +1,164 @@
+// In-memory doubles of every platform service, for tests. Each records what it was asked to do.
+import { closePreferences } from "./preferences";
+import { setPlatform } from "./platform";
+import { ToastChannel } from "./toast";
+import type {
+  BackButton,
+  Keyboard,
+  KeyValueBackend,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  Platform,
+  PushClient,
+  PushListener,
+  PushMessage,
+  StatusBar,
+} from "./types";
+
+export class MemoryKeyValue implements KeyValueBackend {
+  readonly values = new Map<string, string>();
+  /** When set, writes and removals fail with this error. */
+  failWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async readAll(): Promise<Map<string, string>> {
+    return new Map(this.values);
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.values.delete(key);
+  }
+}
+
+export class PushDouble implements PushClient {
+  token: string | null = "test-device-token";
+  initialMessage: PushMessage | null = null;
+  /** When set, initialize and requestPermission fail with it. */
+  failWith: Error | null = null;
+  readonly calls: string[] = [];
+  readonly foreground = new Set<PushListener>();
+  readonly opened = new Set<PushListener>();
+
+  async initialize(): Promise<void> {
+    this.calls.push("initialize");
+    if (this.failWith) throw this.failWith;
+  }
+  async requestPermission(): Promise<void> {
+    this.calls.push("requestPermission");
+    if (this.failWith) throw this.failWith;
+  }
+  async getToken(): Promise<string | null> {
+    this.calls.push("getToken");
+    return this.token;
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    this.calls.push("getInitialMessage");
+    return this.initialMessage;
+  }
+  onMessage(listener: PushListener): () => void {
+    this.calls.push("onMessage");
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onMessageOpened(listener: PushListener): () => void {
+    this.calls.push("onMessageOpened");
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  /** Delivers a message as if it arrived in the foreground. */
+  deliver(message: PushMessage): void {
+    for (const listener of this.foreground) listener(message);
+  }
+  /** Delivers a message as if the parent opened it from the tray. */
+  open(message: PushMessage): void {
+    for (const listener of this.opened) listener(message);
+  }
+}
+
+export class LocalNotificationsDouble implements LocalNotifications {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+  defaultIcon: string | null = null;
+
+  async initialize(settings: { defaultIcon: string }): Promise<void> {
+    this.defaultIcon = settings.defaultIcon;
+  }
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+}
+
+export class StatusBarDouble implements StatusBar {
+  readonly changes: { argb: number; lightIcons: boolean }[] = [];
+  async setColor(argb: number, lightIcons: boolean): Promise<void> {
+    this.changes.push({ argb, lightIcons });
+  }
+}
+
+export class ToastDouble extends ToastChannel {
+  readonly texts: string[] = [];
+  override show(text: string): void {
+    this.texts.push(text);
+    super.show(text);
+  }
+}
+
+export class BackButtonDouble implements BackButton {
+  private readonly handlers = new Set<() => void>();
+  exits = 0;
+  onBack(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+  /** Presses the platform's back key. */
+  press(): void {
+    for (const handler of this.handlers) handler();
+  }
+}
+
+export class KeyboardDouble implements Keyboard {
+  hides = 0;
+  async hide(): Promise<void> {
+    this.hides += 1;
+  }
+}
+
+export interface PlatformDoubles extends Platform {
+  keyValue: MemoryKeyValue;
+  push: PushDouble;
+  localNotifications: LocalNotificationsDouble;
+  statusBar: StatusBarDouble;
+  toast: ToastDouble;
+  backButton: BackButtonDouble;
+  keyboard: KeyboardDouble;
+}
+
+/** Installs fresh doubles, with `stored` as the preference store's content, and gives them back. */
+export function installPlatformDoubles(stored: Record<string, string> = {}): PlatformDoubles {
+  const doubles: PlatformDoubles = {
+    keyValue: new MemoryKeyValue(stored),
+    push: new PushDouble(),
+    localNotifications: new LocalNotificationsDouble(),
+    statusBar: new StatusBarDouble(),
+    toast: new ToastDouble(),
+    backButton: new BackButtonDouble(),
+    keyboard: new KeyboardDouble(),
+  };
+  setPlatform(doubles);
+  closePreferences();
+  return doubles;
+}

@@ -1,0 +1,93 @@
+// One small interface per platform service. Implementations live beside these (Capacitor and web) and in
+// doubles.ts (in memory, for tests).
+import type { FirebaseOptions } from "../firebase_options";
+
+/** The raw key-value store under the typed preference store: texts only. */
+export interface KeyValueBackend {
+  /** Every stored key with its text. */
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A push message as the client reads it; every part may be absent. */
+export interface PushMessage {
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: { smallIcon?: string };
+  };
+  data?: Record<string, string>;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+export interface PushClient {
+  initialize(options: FirebaseOptions | null): Promise<void>;
+  /** Asks for alert, badge and sound; the answer is not inspected. */
+  requestPermission(): Promise<void>;
+  /** The device's push token, or null when there is none. */
+  getToken(): Promise<string | null>;
+  /** The message that launched the client, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages arriving while the client is in the foreground. Gives the unsubscribe function. */
+  onMessage(listener: PushListener): () => void;
+  /** Messages the parent opened from the system tray. Gives the unsubscribe function. */
+  onMessageOpened(listener: PushListener): () => void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 0 to 5. */
+  importance: number;
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  smallIcon: string;
+}
+
+export interface LocalNotifications {
+  initialize(settings: { defaultIcon: string }): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface StatusBar {
+  /** `argb` is #AARRGGBB; `lightIcons` for a dark background. */
+  setColor(argb: number, lightIcons: boolean): Promise<void>;
+}
+
+export interface Toast {
+  show(text: string): void;
+}
+
+export interface BackButton {
+  /** The platform's back key; gives the unsubscribe function. */
+  onBack(handler: () => void): () => void;
+  /** Leaves the client (Android); in a browser nothing can be left, so it does nothing. */
+  exitApp(): void;
+}
+
+export interface Keyboard {
+  hide(): Promise<void>;
+}
+
+export interface Platform {
+  keyValue: KeyValueBackend;
+  push: PushClient;
+  localNotifications: LocalNotifications;
+  statusBar: StatusBar;
+  toast: Toast;
+  backButton: BackButton;
+  keyboard: Keyboard;
+}

@@ -1,0 +1,3 @@
+export function MLDashboardScreen() {
+  return <main>Dashboard</main>;
+}

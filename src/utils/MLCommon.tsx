@@ -1,0 +1,199 @@
+// Shared functions of the screens: the loading overlay, images by address or asset path, the search
+// fields' decoration, the status bar colour and the bottom bar's selected icon.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import type { TextFieldProps } from "@mui/material/TextField";
+import InputAdornment from "@mui/material/InputAdornment";
+import { setLoaderControl } from "../controller/loader";
+import { LoadingScreen } from "../loading/loading_screen";
+import { navigatorKey } from "../navigation/navigator_key";
+import { appStore } from "../store/AppStore";
+import { css, withOpacity, type Argb } from "./colors";
+import { MLColors } from "./MLColors";
+import { changeStatusColor } from "./status_bar";
+import { defaultRadius, secondaryTextStyle } from "./text_styles";
+
+export type Fit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none";
+
+function objectFit(fit: Fit): CSSProperties["objectFit"] {
+  if (fit === "fitWidth" || fit === "fitHeight") return "contain";
+  return fit;
+}
+
+function imageStyle(fit: Fit, height?: number, width?: number, radius?: number): CSSProperties {
+  return {
+    display: "block",
+    objectFit: objectFit(fit),
+    height: height ?? (fit === "fitWidth" ? "auto" : "100%"),
+    width: width ?? "100%",
+    borderRadius: radius,
+  };
+}
+
+function placeHolderWidget(fit: Fit, height?: number, width?: number): ReactElement {
+  return <img src="images/placeholder.jpg" alt="" style={imageStyle(fit, height, width, defaultRadius)} />;
+}
+
+/** A web image that shows `fallback` while it loads and when it cannot be loaded. */
+export function FallbackImage({
+  src,
+  fallback,
+  style,
+  alt = "",
+  fadeIn = false,
+}: {
+  src: string;
+  fallback: ReactNode;
+  style: CSSProperties;
+  alt?: string;
+  fadeIn?: boolean;
+}) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  useEffect(() => setState("loading"), [src]);
+  if (state === "failed") return <>{fallback}</>;
+  return (
+    <span style={{ position: "relative", display: "block", width: style.width, height: style.height }}>
+      {state === "loading" && <span style={{ position: "absolute", inset: 0 }}>{fallback}</span>}
+      <img
+        src={src}
+        alt={alt}
+        style={{
+          ...style,
+          opacity: state === "loaded" ? 1 : 0,
+          transition: fadeIn ? "opacity 300ms ease-in" : undefined,
+          position: "relative",
+        }}
+        onLoad={() => setState("loaded")}
+        onError={() => setState("failed")}
+      />
+    </span>
+  );
+}
+
+function commonCachedNetworkImage(
+  address: string | null | undefined,
+  fit: Fit,
+  height?: number,
+  width?: number,
+): ReactElement {
+  const url = address ?? "";
+  if (url === "") return placeHolderWidget(fit, height, width);
+  if (url.startsWith("http")) {
+    return (
+      <FallbackImage
+        src={url}
+        fallback={placeHolderWidget(fit, height, width)}
+        style={imageStyle(fit, height, width)}
+      />
+    );
+  }
+  return <img src={url} alt="" style={imageStyle(fit, height, width, defaultRadius)} />;
+}
+
+function showLoader(): void {
+  const navigator = navigatorKey.current;
+  // Before the root exists there is nowhere to draw the overlay.
+  if (navigator === null) return;
+  LoadingScreen.instance.show(navigator.overlay);
+}
+
+function hideLoader(): void {
+  LoadingScreen.instance.hide();
+}
+
+/** The outlined decoration of the search fields. */
+function mlInputDecoration(hint: string, icon: ReactNode): Partial<TextFieldProps> {
+  const radius = 8;
+  return {
+    placeholder: hint,
+    variant: "outlined",
+    fullWidth: true,
+    slotProps: {
+      input: {
+        startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+        sx: {
+          paddingLeft: "16px",
+          backgroundColor: appStore.isDarkModeOn ? css(0xff0e1116) : css(0xffffffff),
+          borderRadius: `${radius}px`,
+          "& input, & .MuiSelect-select": { padding: "6px 16px 6px 0", ...secondaryTextStyle() },
+          "& input::placeholder": { ...secondaryTextStyle(), opacity: 1 },
+          "& .MuiOutlinedInput-notchedOutline": {
+            borderColor: css(withOpacity(0xff808080, 0.4)),
+            borderRadius: `${radius}px`,
+          },
+          "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: css(withOpacity(0xff808080, 0.4)) },
+          "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: css(0xff1157fa) },
+          "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: css(withOpacity(0xffff0000, 0.4)) },
+        },
+      },
+      inputLabel: { style: secondaryTextStyle() },
+    },
+  };
+}
+
+function mlSelectedNavigationbarIcon(icon: ReactElement<{ style?: CSSProperties }>): ReactElement {
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        padding: 10,
+        borderRadius: 24,
+        backgroundColor: css(withOpacity(0xff2196f3, 0.1)),
+        color: css(MLColors.mlColorDarkBlue),
+        fontSize: 22,
+      }}
+    >
+      {icon}
+    </span>
+  );
+}
+
+export const MLCommon = {
+  showLoader,
+  hideLoader,
+  commonCachedNetworkImage,
+  placeHolderWidget,
+  mlInputDecoration,
+  changeStatusColor: (color: Argb) => changeStatusColor(color),
+  mlSelectedNavigationbarIcon,
+};
+
+/** Service calls show and hide this overlay. */
+export function installLoader(): void {
+  setLoaderControl({ show: showLoader, hide: hideLoader });
+}
+
+export interface OpeningLoader {
+  /** The opening's loading has ended: a show not yet made is dropped, and one made is taken down. */
+  end(): void;
+}
+
+/**
+ * Asks for the loading overlay 50 ms after a screen opens, as the screens that load at opening do. The
+ * overlay never outlives the loading: `end` drops the pending show (when the loading was quicker than
+ * 50 ms) or takes the overlay down, and closing the screen drops a pending show.
+ */
+export function useOpeningLoader(): OpeningLoader {
+  const handle = useRef<OpeningLoader | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(false);
+  handle.current ??= {
+    end() {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      if (shown.current) hideLoader();
+      shown.current = false;
+    },
+  };
+  useEffect(() => {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      shown.current = true;
+      showLoader();
+    }, 50);
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+  return handle.current;
+}

@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
+
+export default defineConfig({
+  plugins: [react()],
+  server: { port: clientPort, strictPort: true },
+  preview: { port: clientPort, strictPort: true },
+  build: { chunkSizeWarningLimit: 1500 },
+  test: {
+    globals: true,
+    setupFiles: ["src/test/setup.ts"],
+    // Plain modules (records, service calls, the demo service) run in Node with its real fetch;
+    // screens run in a DOM.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      { extends: true, test: { name: "dom", environment: "happy-dom", include: ["src/**/*.test.tsx"] } },
+    ],
+  },
+});
