@@ -1,0 +1,75 @@
+// Browser journeys: Debian's Chromium (found on PATH or in CHROMIUM_PATH) against a production build of the
+// client and the demo school service, at a phone's size.
+import { execFileSync } from "node:child_process";
+import { defineConfig } from "@playwright/test";
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== "") return configured;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
+export const clientPort = Number(process.env.E2E_CLIENT_PORT ?? 14173);
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? [["list"]] : [["list"]],
+  use: {
+    baseURL: `http://127.0.0.1:${clientPort}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: false,
+    locale: "en-US",
+    timezoneId: "Asia/Karachi",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+    trace: "off",
+  },
+  webServer: [
+    {
+      command: "npx tsx server/main.ts",
+      url: `${serviceUrl}/mobile_app_api/recent_notice.php`,
+      env: { DEMO_SERVICE_PORT: String(servicePort) },
+      reuseExistingServer: false,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${clientPort} --strictPort`,
+      url: `http://127.0.0.1:${clientPort}/`,
+      env: {
+        VITE_SERVICE_BASE_URL: serviceUrl,
+        VITE_DEV_PUSH_URL: `${serviceUrl}/dev/push/stream`,
+        CLIENT_PORT: String(clientPort),
+      },
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+  ],
+});

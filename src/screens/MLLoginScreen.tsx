@@ -1,0 +1,4 @@
+// Being built: replaced by the screen's own issue.
+export function MLLoginScreen() {
+  return <main>MLLoginScreen</main>;
+}
