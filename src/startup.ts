@@ -45,52 +45,57 @@ export interface StartupSteps {
   configLoading(): void;
 }
 
+/** Runs `step`, whether it fails at once or later, and logs its failure: start-up goes on regardless. */
+async function attempt<T>(what: string, step: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await step();
+  } catch (error) {
+    debugLog(what + ": " + describe(error));
+    return undefined;
+  }
+}
+
+/** A listener that logs its own failure, so that one message that fails does not stop the others. */
+function guarded(what: string, handle: (message: PushMessage) => void): (message: PushMessage) => void {
+  return (message) => {
+    try {
+      handle(message);
+    } catch (error) {
+      debugLog(what + ": " + describe(error));
+    }
+  };
+}
+
 export async function runStartup(steps: StartupSteps): Promise<void> {
   const { push, localNotifications } = platform();
-  try {
-    await push.initialize(DefaultFirebaseOptions.currentPlatform);
-  } catch (error) {
-    debugLog("push: not initialised: " + describe(error));
-  }
-  try {
-    await push.requestPermission();
-  } catch (error) {
-    debugLog("push: permission not asked: " + describe(error));
-  }
-  createChannel().catch((error: unknown) =>
-    debugLog("notifications: channel not created: " + describe(error)),
+  await attempt("push: not initialised", () => push.initialize(DefaultFirebaseOptions.currentPlatform));
+  await attempt("push: permission not asked", () => push.requestPermission());
+  void attempt("notifications: channel not created", () => createChannel());
+  void attempt("notifications: not initialised", () =>
+    localNotifications.initialize({ defaultIcon: defaultNotificationIcon }),
   );
-  localNotifications
-    .initialize({ defaultIcon: defaultNotificationIcon })
-    .catch((error: unknown) => debugLog("notifications: not initialised: " + describe(error)));
-  let token: string | null = null;
-  try {
-    token = await push.getToken();
-  } catch (error) {
-    debugLog("push: no token: " + describe(error));
-  }
-  try {
-    await (await preferences()).setString(PrefKeys.deviceToken, token ?? "null");
-  } catch (error) {
-    debugLog("push: token not stored: " + describe(error));
-  }
-  push.getInitialMessage().then(
-    (message) => {
-      if (message !== null) steps.push.onOpened(message);
-    },
-    (error: unknown) => debugLog("push: no launching message: " + describe(error)),
+  const token = await attempt("push: no token", () => push.getToken());
+  // Without a token the text "null" is stored, and that is what the login later sends.
+  await attempt("push: token not stored", async () =>
+    (await preferences()).setString(PrefKeys.deviceToken, token ?? "null"),
   );
-  push.onMessage((message) => steps.push.onForeground(message));
-  push.onMessageOpened((message) => steps.push.onOpened(message));
+  void attempt("push: launching message not handled", async () => {
+    const message = await push.getInitialMessage();
+    if (message !== null) steps.push.onOpened(message);
+  });
+  await attempt("push: foreground messages not subscribed", async () =>
+    push.onMessage(
+      guarded("push: foreground message not handled", (message) => steps.push.onForeground(message)),
+    ),
+  );
+  await attempt("push: opened messages not subscribed", async () =>
+    push.onMessageOpened(
+      guarded("push: opened message not handled", (message) => steps.push.onOpened(message)),
+    ),
+  );
   // The utility layer's start opens the preference store that the rest of the client uses.
-  let darkMode = false;
-  try {
-    const prefs = await preferences();
-    darkMode = prefs.getBool(PrefKeys.isDarkModeOnPref) ?? false;
-  } catch (error) {
-    debugLog("preferences: not opened: " + describe(error));
-  }
-  appStore.toggleDarkMode(darkMode);
+  const prefs = await attempt("preferences: not opened", () => preferences());
+  appStore.toggleDarkMode(prefs?.getBool(PrefKeys.isDarkModeOnPref) ?? false);
   steps.showRoot();
   steps.configLoading();
 }

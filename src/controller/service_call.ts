@@ -25,18 +25,27 @@ export interface ServiceCall<T> {
   empty: T;
 }
 
-/** Encodes form fields in their order, as a browser form does (UTF-8, spaces as "+"). */
+/** Encodes form fields in their order, exactly as a browser form does (UTF-8, spaces as "+"). */
 export function encodeForm(fields: FormFields): string {
-  return fields.map(([name, value]) => `${formEscape(name)}=${formEscape(value)}`).join("&");
+  return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
 }
 
-function formEscape(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, "+");
-}
-
+/**
+ * The text of an error for the log, on one line. The platform's own parse errors quote the text they could
+ * not read (a part of the answer), so they are named by their kind only.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  let text: string;
+  if (error instanceof SyntaxError) {
+    text = /JSON/i.test(error.message)
+      ? "the answer is not JSON"
+      : "a value of the answer could not be parsed";
+  } else if (error instanceof Error) {
+    text = error.message;
+  } else {
+    text = String(error);
+  }
+  return text.replace(/\s*[\r\n]+\s*/g, " ");
 }
 
 /** Writes the one log line of a failure. */
@@ -49,30 +58,70 @@ function charsetOf(contentType: string | null): string | null {
   return match?.[1]?.toLowerCase() ?? null;
 }
 
-const LATIN1 = new Set(["iso-8859-1", "iso8859-1", "latin1", "l1", "iso_8859-1", "cp819", "ibm819"]);
-const ASCII = new Set(["us-ascii", "ascii", "iso646-us"]);
+// The names a Content-Type may give these two. (The platform's TextDecoder reads both as windows-1252,
+// which differs from them, so they are decoded here.)
+const LATIN1 = new Set([
+  "iso-8859-1",
+  "iso8859-1",
+  "iso88591",
+  "iso_8859-1",
+  "iso_8859-1:1987",
+  "iso-ir-100",
+  "latin1",
+  "l1",
+  "csisolatin1",
+  "cp819",
+  "ibm819",
+]);
+const ASCII = new Set([
+  "us-ascii",
+  "ascii",
+  "us",
+  "iso646-us",
+  "ansi_x3.4-1968",
+  "iso-ir-6",
+  "csascii",
+  "cp367",
+  "ibm367",
+]);
 
-/** Decodes the body by the charset of its Content-Type; ISO-8859-1 when none or an unknown one is named. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset === "utf-8" || charset === "utf8") {
-    try {
-      return new TextDecoder("utf-8", { fatal: true, ignoreBOM: false }).decode(bytes);
-    } catch {
-      throw new Error("the answer is not valid UTF-8");
-    }
-  }
-  if (charset !== null && ASCII.has(charset)) {
-    if (bytes.some((byte) => byte > 0x7f)) throw new Error("the answer is not valid ASCII");
-  } else if (charset !== null && !LATIN1.has(charset)) {
-    // An unknown charset: read it as the default, as the service's other answers are.
-  }
+function latin1(bytes: Uint8Array): string {
   let text = "";
   const chunk = 0x8000;
   for (let start = 0; start < bytes.length; start += chunk) {
     text += String.fromCharCode(...bytes.subarray(start, start + chunk));
   }
   return text;
+}
+
+/** A decoder the platform has for `charset`, or null when it knows no such charset. */
+function platformDecoder(charset: string): TextDecoder | null {
+  try {
+    return new TextDecoder(charset, { fatal: true });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Decodes the body by the charset of its Content-Type: UTF-8, ISO-8859-1 or ASCII, ISO-8859-1 when none is
+ * named. Another charset that the platform knows is read as that charset; one it does not know is read as
+ * ISO-8859-1, as an answer without a charset is. Bytes that are not valid in the charset fail the answer.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1.has(charset)) return latin1(bytes);
+  if (ASCII.has(charset)) {
+    if (bytes.some((byte) => byte > 0x7f)) throw new Error("the answer is not valid ASCII");
+    return latin1(bytes);
+  }
+  const decoder = platformDecoder(charset);
+  if (decoder === null) return latin1(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new Error(`the answer is not valid ${decoder.encoding.toUpperCase()}`);
+  }
 }
 
 async function send(call: ServiceCall<unknown>, fields: FormFields): Promise<Response> {
@@ -94,7 +143,8 @@ export async function serviceCall<T>(call: ServiceCall<T>): Promise<T> {
     const response = await send(call, fields);
     if (response.status !== 200) {
       if (call.logStatus === true) debugLog(String(response.status));
-      await response.body?.cancel();
+      // Only the status matters: the body is not read.
+      await response.body?.cancel().catch(() => undefined);
       if (call.overlay) loader.hide();
       return call.empty;
     }

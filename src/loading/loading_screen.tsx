@@ -34,6 +34,8 @@ function LoadingOverlay({ controller }: { controller: LoadingScreenController })
 export class LoadingScreen {
   private static shared: LoadingScreen | null = null;
   private controller: LoadingScreenController | null = null;
+  /** The overlay layer the shown overlay lives in. */
+  private layer: OverlayState | null = null;
 
   static get instance(): LoadingScreen {
     LoadingScreen.shared ??= new LoadingScreen();
@@ -45,17 +47,23 @@ export class LoadingScreen {
     return this.controller !== null;
   }
 
+  /** Shows the overlay in `overlay`, or only resets its message when one is up there already. */
   show(overlay: OverlayState): void {
+    // An overlay left in a layer that has since been replaced (a new root) is not on screen any more.
+    if (this.controller !== null && this.layer !== overlay) this.hide();
     if (this.controller?.update(MESSAGE) === true) return;
     let entry: { remove(): void } | null = null;
     const controller = new LoadingScreenController(() => entry?.remove());
     controller.update(MESSAGE);
     entry = overlay.insert(<LoadingOverlay controller={controller} />);
     this.controller = controller;
+    this.layer = overlay;
   }
 
+  /** Closes the shown overlay, if any. */
   hide(): void {
     this.controller?.close();
     this.controller = null;
+    this.layer = null;
   }
 }

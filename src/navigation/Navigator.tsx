@@ -41,43 +41,83 @@ function isGuard(state: unknown): boolean {
   return typeof state === "object" && state !== null && GUARD in state;
 }
 
+/**
+ * Keeps the browser's history in step with the stack: while screens lie beneath the top one, history holds
+ * one extra entry on top of the client's own, so that the browser's back button comes to us (and pops);
+ * with a single screen it holds none, and back leaves the client. Moving through history is asynchronous
+ * in a browser, so while our own step back is on its way nothing else is done; once it has landed, the
+ * history is brought in step with the stack as it is by then.
+ */
+class HistorySync {
+  /** Whether the current history entry is the extra one. */
+  private onGuard = isGuard(window.history.state);
+  /** Our own steps back whose popstate has not come yet. */
+  private stepping = 0;
+
+  constructor(
+    private readonly depth: () => number,
+    private readonly popScreen: () => void,
+  ) {}
+
+  /** Brings history in step with the stack. */
+  sync(): void {
+    if (this.stepping > 0) return;
+    const wanted = this.depth() > 1;
+    if (wanted && !this.onGuard) {
+      window.history.pushState({ [GUARD]: true }, "");
+      this.onGuard = true;
+    } else if (!wanted && this.onGuard) {
+      this.onGuard = false;
+      this.stepping += 1;
+      window.history.back();
+    }
+  }
+
+  onPopState(state: unknown): void {
+    if (this.stepping > 0) {
+      this.stepping -= 1;
+      this.onGuard = isGuard(state);
+    } else if (isGuard(state)) {
+      // Forward onto the extra entry: nothing to open, so it is stepped off again unless it is wanted.
+      this.onGuard = true;
+    } else {
+      // Back off the extra entry: the browser's back button.
+      this.onGuard = false;
+      if (this.depth() > 1) this.popScreen();
+    }
+    this.sync();
+  }
+}
+
 export function Navigator({ initial }: { initial: ReactElement }) {
   const [pages, setPages] = useState<Page[]>(() => [{ key: 0, element: initial }]);
   const [overlays, setOverlays] = useState<{ key: number; content: ReactNode }[]>([]);
   const stack = useRef<Page[]>(pages);
   const nextKey = useRef(1);
-  const ignoredPops = useRef(0);
 
-  const state = useMemo<NavigatorState>(() => {
+  const [history, state] = useMemo(() => {
     const apply = (next: Page[]) => {
       stack.current = next;
       setPages(next);
     };
-    // While screens lie beneath the top one, the browser's history holds one extra entry, so that its back
-    // button comes to us; at a single screen, back leaves the client.
-    const leaveGuard = () => {
-      if (isGuard(window.history.state)) {
-        ignoredPops.current += 1;
-        window.history.back();
-      }
-    };
+    const sync = new HistorySync(
+      () => stack.current.length,
+      () => apply(stack.current.slice(0, -1)),
+    );
     const navigator: NavigatorState = {
       push(element) {
-        const next = [...stack.current, { key: nextKey.current++, element }];
-        if (stack.current.length === 1 && !isGuard(window.history.state)) {
-          window.history.pushState({ [GUARD]: true }, "");
-        }
-        apply(next);
+        apply([...stack.current, { key: nextKey.current++, element }]);
+        sync.sync();
       },
       pop() {
         if (stack.current.length <= 1) return false;
         apply(stack.current.slice(0, -1));
-        if (stack.current.length === 1) leaveGuard();
+        sync.sync();
         return true;
       },
       replaceAll(element) {
-        if (stack.current.length > 1) leaveGuard();
         apply([{ key: nextKey.current++, element }]);
+        sync.sync();
       },
       canPop() {
         return stack.current.length > 1;
@@ -90,31 +130,14 @@ export function Navigator({ initial }: { initial: ReactElement }) {
         },
       },
     };
-    return navigator;
+    return [sync, navigator] as const;
   }, []);
 
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => {
-      if (ignoredPops.current > 0) {
-        ignoredPops.current -= 1;
-        return;
-      }
-      if (isGuard(event.state)) {
-        // Forward onto the extra entry with a single screen: step back off it.
-        if (stack.current.length === 1) {
-          ignoredPops.current += 1;
-          window.history.back();
-        }
-        return;
-      }
-      if (stack.current.length > 1) {
-        const next = stack.current.slice(0, -1);
-        stack.current = next;
-        setPages(next);
-        if (next.length > 1) window.history.pushState({ [GUARD]: true }, "");
-      }
-    };
+    const onPopState = (event: PopStateEvent) => history.onPopState(event.state);
     window.addEventListener("popstate", onPopState);
+    // A reload while screens lay beneath leaves the extra entry behind: step off it.
+    history.sync();
     const removeBack = platform().backButton.onBack(() => {
       if (!state.pop()) platform().backButton.exitApp();
     });
@@ -124,7 +147,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
       removeBack();
       setNavigator(null);
     };
-  }, [state]);
+  }, [history, state]);
 
   return (
     <>

@@ -6,10 +6,20 @@ import type { KeyValueBackend } from "./types";
 const INTEGER = /^[+-]?\d+$/;
 
 export class PreferenceStore {
+  /** What the platform is known to hold: its content when opened, then every change it accepted. */
+  private readonly stored: Map<string, string>;
+  /** The last change asked for, per key; only its failure may put the stored value back in memory. */
+  private readonly latest = new Map<string, number>();
+  private nextChange = 0;
+  /** The platform's changes run one after another, so they reach storage in the order they were made. */
+  private queue: Promise<void> = Promise.resolve();
+
   private constructor(
     private readonly backend: KeyValueBackend,
     private readonly values: Map<string, string>,
-  ) {}
+  ) {
+    this.stored = new Map(values);
+  }
 
   static async open(backend: KeyValueBackend): Promise<PreferenceStore> {
     return new PreferenceStore(backend, await backend.readAll());
@@ -31,41 +41,49 @@ export class PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
+    return this.change(key, value);
   }
 
   setInt(key: string, value: bigint | number): Promise<void> {
-    return this.write(key, BigInt(value).toString());
+    return this.change(key, BigInt(value).toString());
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value ? "true" : "false");
+    return this.change(key, value ? "true" : "false");
   }
 
-  async remove(key: string): Promise<void> {
-    const before = this.values.get(key);
-    this.values.delete(key);
-    try {
-      await this.backend.remove(key);
-    } catch (error) {
-      if (before !== undefined && !this.values.has(key)) this.values.set(key, before);
-      throw error;
-    }
+  remove(key: string): Promise<void> {
+    return this.change(key, undefined);
   }
 
-  private async write(key: string, value: string): Promise<void> {
-    const before = this.values.get(key);
-    this.values.set(key, value);
-    try {
-      await this.backend.write(key, value);
-    } catch (error) {
-      // Keep memory and storage telling the same story.
-      if (this.values.get(key) === value) {
-        if (before === undefined) this.values.delete(key);
-        else this.values.set(key, before);
+  /** Sets (or, with undefined, removes) `key` in memory at once, then in the platform's store. */
+  private change(key: string, value: string | undefined): Promise<void> {
+    const id = this.nextChange++;
+    this.latest.set(key, id);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    const run = async () => {
+      try {
+        if (value === undefined) await this.backend.remove(key);
+        else await this.backend.write(key, value);
+      } catch (error) {
+        // A change that did not reach storage must not linger in memory: reads then tell what a restart
+        // would read. A later change of the same key, still on its way, decides for itself.
+        if (this.latest.get(key) === id) this.restore(key);
+        throw error;
       }
-      throw error;
-    }
+      if (value === undefined) this.stored.delete(key);
+      else this.stored.set(key, value);
+    };
+    const done = this.queue.then(run);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  private restore(key: string): void {
+    const stored = this.stored.get(key);
+    if (stored === undefined) this.values.delete(key);
+    else this.values.set(key, stored);
   }
 }
 

@@ -81,7 +81,7 @@ export class AppStore {
         iconSecondaryColor: observable,
         textPrimaryColor: observable,
         textSecondaryColor: observable,
-        toggleDarkMode: action,
+        toggleDarkMode: action("AppStoreBase.toggleDarkMode"),
       },
       { name: "AppStoreBase" },
     );

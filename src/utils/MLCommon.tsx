@@ -1,6 +1,13 @@
 // Shared functions of the screens: the loading overlay, images by address or asset path, the search
 // fields' decoration, the status bar colour and the bottom bar's selected icon.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import {
+  cloneElement,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import type { TextFieldProps } from "@mui/material/TextField";
 import InputAdornment from "@mui/material/InputAdornment";
 import { setLoaderControl } from "../controller/loader";
@@ -47,8 +54,9 @@ export function FallbackImage({
   alt?: string;
   fadeIn?: boolean;
 }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  useEffect(() => setState("loading"), [src]);
+  // The outcome belongs to one address: a new address starts loading afresh.
+  const [outcome, setOutcome] = useState<{ src: string; state: "loaded" | "failed" } | null>(null);
+  const state = outcome?.src === src ? outcome.state : "loading";
   if (state === "failed") return <>{fallback}</>;
   return (
     <span style={{ position: "relative", display: "block", width: style.width, height: style.height }}>
@@ -62,8 +70,8 @@ export function FallbackImage({
           transition: fadeIn ? "opacity 300ms ease-in" : undefined,
           position: "relative",
         }}
-        onLoad={() => setState("loaded")}
-        onError={() => setState("failed")}
+        onLoad={() => setOutcome({ src, state: "loaded" })}
+        onError={() => setOutcome({ src, state: "failed" })}
       />
     </span>
   );
@@ -100,7 +108,17 @@ function hideLoader(): void {
   LoadingScreen.instance.hide();
 }
 
-/** The outlined decoration of the search fields. */
+/** `text` as a CSS string. */
+function cssString(text: string): string {
+  return (
+    '"' + text.replace(/["\\\n]/g, (character) => "\\" + character.charCodeAt(0).toString(16) + " ") + '"'
+  );
+}
+
+/**
+ * The outlined decoration of the search fields, as props of a MUI `TextField` (text, drop-down or date
+ * field): spread them first, then the field's own props.
+ */
 function mlInputDecoration(hint: string, icon: ReactNode): Partial<TextFieldProps> {
   const radius = 8;
   return {
@@ -116,6 +134,8 @@ function mlInputDecoration(hint: string, icon: ReactNode): Partial<TextFieldProp
           borderRadius: `${radius}px`,
           "& input, & .MuiSelect-select": { padding: "6px 16px 6px 0", ...secondaryTextStyle() },
           "& input::placeholder": { ...secondaryTextStyle(), opacity: 1 },
+          // A drop-down whose value matches no item draws only an empty marker: the hint goes there.
+          "& .MuiSelect-select .notranslate::after": { content: cssString(hint), ...secondaryTextStyle() },
           "& .MuiOutlinedInput-notchedOutline": {
             borderColor: css(withOpacity(0xff808080, 0.4)),
             borderRadius: `${radius}px`,
@@ -131,6 +151,7 @@ function mlInputDecoration(hint: string, icon: ReactNode): Partial<TextFieldProp
 }
 
 function mlSelectedNavigationbarIcon(icon: ReactElement<{ style?: CSSProperties }>): ReactElement {
+  const color = css(MLColors.mlColorDarkBlue);
   return (
     <span
       style={{
@@ -138,11 +159,11 @@ function mlSelectedNavigationbarIcon(icon: ReactElement<{ style?: CSSProperties 
         padding: 10,
         borderRadius: 24,
         backgroundColor: css(withOpacity(0xff2196f3, 0.1)),
-        color: css(MLColors.mlColorDarkBlue),
-        fontSize: 22,
+        color,
       }}
     >
-      {icon}
+      {/* Icons size themselves by their own font size, so the size goes on the icon. */}
+      {cloneElement(icon, { style: { ...icon.props.style, fontSize: 22, color } })}
     </span>
   );
 }
@@ -167,33 +188,45 @@ export interface OpeningLoader {
   end(): void;
 }
 
+/** How long after opening a screen that loads at opening asks for the overlay. */
+export const OPENING_LOADER_DELAY_MS = 50;
+
+interface OpeningState {
+  ended: boolean;
+  shown: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+function takeDown(opening: OpeningState): void {
+  if (opening.timer !== null) clearTimeout(opening.timer);
+  opening.timer = null;
+  if (opening.shown) hideLoader();
+  opening.shown = false;
+}
+
 /**
  * Asks for the loading overlay 50 ms after a screen opens, as the screens that load at opening do. The
  * overlay never outlives the loading: `end` drops the pending show (when the loading was quicker than
- * 50 ms) or takes the overlay down, and closing the screen drops a pending show.
+ * 50 ms) or takes the overlay down; closing the screen does the same, since the overlay it asked for must
+ * not stay over the screen beneath.
  */
 export function useOpeningLoader(): OpeningLoader {
-  const handle = useRef<OpeningLoader | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(false);
-  handle.current ??= {
+  const [opening] = useState<OpeningState>(() => ({ ended: false, shown: false, timer: null }));
+  const [handle] = useState<OpeningLoader>(() => ({
     end() {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-      if (shown.current) hideLoader();
-      shown.current = false;
+      opening.ended = true;
+      takeDown(opening);
     },
-  };
+  }));
   useEffect(() => {
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      shown.current = true;
-      showLoader();
-    }, 50);
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, []);
-  return handle.current;
+    if (!opening.ended) {
+      opening.timer = setTimeout(() => {
+        opening.timer = null;
+        opening.shown = true;
+        showLoader();
+      }, OPENING_LOADER_DELAY_MS);
+    }
+    return () => takeDown(opening);
+  }, [opening]);
+  return handle;
 }

@@ -24,7 +24,7 @@ export function isDark(argb: Argb): boolean {
   return (299 * red + 587 * green + 114 * blue) / 1000 < 128;
 }
 
-/** The text form of a colour, as the store's text form shows it. */
+/** The text form of a colour, #AARRGGBB, as the store's text form shows it; "null" when unset. */
 export function colorText(argb: Argb | null): string {
-  return argb === null ? "null" : `Color(0x${(argb >>> 0).toString(16).padStart(8, "0")})`;
+  return argb === null ? "null" : "#" + (argb >>> 0).toString(16).toUpperCase().padStart(8, "0");
 }

@@ -1,0 +1,218 @@
+import type { MockInstance } from "vitest";
+import { decodeJson, ReadError, requireObject, requireString } from "../model/json_guards";
+import { startAnswerServer, type AnswerServer } from "../test/http_server";
+import { Endpoints } from "./endpoints";
+import { setLoaderControl } from "./loader";
+import { serviceCall, type ServiceCall } from "./service_call";
+
+let server: AnswerServer;
+let overlay: string[];
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
+  server.requests.length = 0;
+  overlay = [];
+  setLoaderControl({ show: () => overlay.push("show"), hide: () => overlay.push("hide") });
+  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  log.mockRestore();
+});
+
+const lines = () => log.mock.calls.map((call) => call.join(" "));
+
+/** Reads a parent's name, as the record readers do. */
+function readName(body: string): string {
+  return requireString(requireObject(decodeJson(body), "the answer"), "name");
+}
+
+function call(overrides: Partial<ServiceCall<string>> = {}): Promise<string> {
+  return serviceCall<string>({
+    endpoint: Endpoints.dependants,
+    fields: [["parent_id", "7"]],
+    overlay: true,
+    read: readName,
+    empty: "EMPTY",
+    ...overrides,
+  });
+}
+
+describe("serviceCall", () => {
+  it("posts the fields in their order, form-encoded as UTF-8, and reads the answer", async () => {
+    server.route(Endpoints.attendance, { body: { name: "Ali" } });
+    const result = await call({
+      endpoint: Endpoints.attendance,
+      fields: [
+        ["student_id", "42"],
+        ["date_from", "01/02/2024"],
+        ["date_to", "a b&c=d+é€"],
+        ["", ""],
+      ],
+    });
+    expect(result).toBe("Ali");
+    const [request] = server.requests;
+    expect(request?.method).toBe("POST");
+    expect(request?.path).toBe("/mobile_app_api/attendance.php");
+    expect(request?.contentType?.split(";")[0]).toBe("application/x-www-form-urlencoded");
+    expect(request?.contentType).toMatch(/charset=utf-8/i);
+    expect(request?.body).toBe(
+      "student_id=42&date_from=01%2F02%2F2024&date_to=a+b%26c%3Dd%2B%C3%A9%E2%82%AC&=",
+    );
+    expect(request?.fields).toEqual([
+      ["student_id", "42"],
+      ["date_from", "01/02/2024"],
+      ["date_to", "a b&c=d+é€"],
+      ["", ""],
+    ]);
+    expect(overlay).toEqual(["show", "hide"]);
+    expect(lines()).toEqual([]);
+  });
+
+  it("makes the GET without a body and without the overlay when asked so", async () => {
+    server.route(Endpoints.recentNotice, { body: { name: "notices" } });
+    const result = await call({
+      endpoint: Endpoints.recentNotice,
+      method: "GET",
+      fields: undefined,
+      overlay: false,
+    });
+    expect(result).toBe("notices");
+    expect(server.requests).toMatchObject([{ method: "GET", body: "", contentType: undefined }]);
+    expect(overlay).toEqual([]);
+  });
+
+  it.each([
+    [true, ["500"]],
+    [false, []],
+  ])("on a status other than 200 gives the empty result (status logged: %s)", async (logStatus, logged) => {
+    server.route(Endpoints.fee, { status: 500, body: '{"name":"not read"}' });
+    expect(await call({ endpoint: Endpoints.fee, logStatus })).toBe("EMPTY");
+    expect(lines()).toEqual(logged);
+    expect(overlay).toEqual(["show", "hide"]);
+  });
+
+  it.each([
+    ["ISO-8859-1 when no charset is named", "application/json", latin1('{"name":"Zoë Müller"}')],
+    ["ISO-8859-1 without any Content-Type", null, latin1('{"name":"Zoë Müller"}')],
+    ["ISO-8859-1 when named", "application/json; charset=ISO-8859-1", latin1('{"name":"Zoë Müller"}')],
+    ["UTF-8 when named", "application/json; charset=utf-8", utf8('{"name":"Zoë Müller"}')],
+    ["UTF-8 when named in quotes", 'application/json;charset="UTF-8"', utf8('{"name":"Zoë Müller"}')],
+  ])("decodes the body as %s", async (_case, contentType, bytes) => {
+    server.route(Endpoints.dependants, { contentType, bytes });
+    expect(await call()).toBe("Zoë Müller");
+  });
+
+  it.each([
+    [
+      "a charset the platform knows",
+      "text/plain; charset=windows-1251",
+      Uint8Array.of(0x22, 0xc0, 0xeb, 0xe8, 0x22),
+      "Али",
+    ],
+    [
+      "an unknown charset, as ISO-8859-1",
+      "text/plain; charset=x-unheard-of",
+      Uint8Array.of(0x22, 0xe9, 0x22),
+      "é",
+    ],
+  ])("decodes %s", async (_case, contentType, bytes, text) => {
+    server.route(Endpoints.dependants, { contentType, bytes });
+    expect(await call({ read: (body) => String(JSON.parse(body)) })).toBe(text);
+  });
+
+  // Every failure: the overlay is hidden, the result is empty, and one "error:" line says what went wrong
+  // without any of the answer's text or of a value in it.
+  it.each<[string, (server: AnswerServer) => Partial<ServiceCall<string>>, string]>([
+    [
+      "a body that is not JSON",
+      (s) => route(s, { body: "<html>secret-body</html>" }),
+      "error:the answer is not JSON",
+    ],
+    [
+      "a body the reader parses itself",
+      (s) => ({ ...route(s, { body: "secret-body" }), read: (body) => String(JSON.parse(body)) }),
+      "error:the answer is not JSON",
+    ],
+    ["a missing key", (s) => route(s, { body: { other: "secret-value" } }), 'error:"name" is missing'],
+    [
+      "a value of the wrong type",
+      (s) => route(s, { body: { name: ["secret-value"] } }),
+      'error:"name" must be a JSON string, not an array',
+    ],
+    [
+      "a value that cannot be parsed",
+      (s) => ({ ...route(s, { body: '"secret-value"' }), read: (body) => String(BigInt(JSON.parse(body))) }),
+      "error:a value of the answer could not be parsed",
+    ],
+    [
+      "bytes that are not UTF-8",
+      (s) =>
+        route(s, { contentType: "application/json; charset=utf-8", bytes: Uint8Array.of(0x22, 0xff, 0x22) }),
+      "error:the answer is not valid UTF-8",
+    ],
+    [
+      "bytes that are not ASCII",
+      (s) => route(s, { contentType: "application/json; charset=us-ascii", bytes: latin1('"é"') }),
+      "error:the answer is not valid ASCII",
+    ],
+    [
+      "a reader error over several lines",
+      (s) => ({ ...route(s, { body: "{}" }), read: () => failWith("first line\nsecond line") }),
+      "error:first line second line",
+    ],
+    [
+      "no stored parent to gather the fields from",
+      () => ({ fields: () => Promise.reject(new ReadError("nobody is signed in")) }),
+      "error:nobody is signed in",
+    ],
+  ])("on %s", async (_case, setUp, line) => {
+    const result = await call(setUp(server));
+    expect(result).toBe("EMPTY");
+    expect(lines()).toEqual([line]);
+    expect(lines().join()).not.toMatch(/secret|<html>/);
+    expect(overlay.at(-1)).toBe("hide");
+  });
+
+  it("on no connection: one error line, the overlay hidden", async () => {
+    const closed = await startAnswerServer();
+    await closed.close();
+    vi.stubEnv("VITE_SERVICE_BASE_URL", closed.url);
+    expect(await call()).toBe("EMPTY");
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/^error:./);
+    expect(overlay).toEqual(["show", "hide"]);
+  });
+
+  it("sends nothing when the fields cannot be gathered", async () => {
+    await call({ fields: () => Promise.reject(new Error("no stored parent")) });
+    expect(server.requests).toEqual([]);
+  });
+});
+
+function route(
+  server: AnswerServer,
+  answer: Parameters<AnswerServer["route"]>[1],
+): Partial<ServiceCall<string>> {
+  server.route(Endpoints.dependants, answer);
+  return {};
+}
+
+function failWith(message: string): never {
+  throw new Error(message);
+}
+
+function latin1(text: string): Uint8Array {
+  return Uint8Array.from(text, (character) => character.charCodeAt(0));
+}
+
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
