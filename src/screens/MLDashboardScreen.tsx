@@ -1,3 +1,29 @@
+// The dashboard: the home screen with the bottom navigation bar below it.
+import { useEffect } from "react";
+import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
+import { MLHomeFragment } from "../fragments/MLHomeFragment";
+import { MLColors } from "../utils/MLColors";
+import { MLCommon } from "../utils/MLCommon";
+
 export function MLDashboardScreen() {
-  return <main>Dashboard</main>;
+  useEffect(() => () => MLCommon.changeStatusColor(MLColors.mlPrimaryColor), []);
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        // Clear of the system bars and cut-outs; the bar adds the bottom inset itself.
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        paddingLeft: "env(safe-area-inset-left, 0px)",
+        paddingRight: "env(safe-area-inset-right, 0px)",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}>
+        <MLHomeFragment />
+      </div>
+      <MLBottomNavigationBar initialIndex={0} />
+    </div>
+  );
 }

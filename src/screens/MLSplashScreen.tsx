@@ -1,13 +1,49 @@
+// The splash screen: the school's emblem for 3 seconds, then the walk-through.
+import { useEffect, useRef, useState } from "react";
+import { navigatorKey } from "../navigation/navigator_key";
+import { useScreen } from "../navigation/Navigator";
+import { MLWalkThroughScreen } from "./MLWalkThroughScreen";
+
+export const SPLASH_MS = 3000;
+
 export function MLSplashScreen() {
+  const screen = useScreen();
+  const [due, setDue] = useState(false);
+  const done = useRef(false);
+
+  // Unmounting (the root switching to the dashboard) drops the timer: nothing happens then.
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The move runs once. When another screen lies on top as the time runs out (a push message opened
+  // meanwhile), it waits until the splash is shown again rather than opening beneath that screen.
+  const { isTop, canPop, close } = screen;
+  useEffect(() => {
+    if (!due || !isTop || done.current) return;
+    done.current = true;
+    if (canPop) close();
+    navigatorKey.current?.push(<MLWalkThroughScreen />);
+  }, [due, isTop, canPop, close]);
+
   return (
-    <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
+    <main
+      aria-label="KESTO Tellisk"
+      style={{
+        display: "grid",
+        placeItems: "center",
+        height: "100%",
+        background: "var(--screen-background)",
+      }}
+    >
       <img
         src="images/logo.png"
-        alt="KESTO"
+        alt="KESTO Tellisk school emblem"
         width={400}
         height={400}
-        style={{ objectFit: "fill", maxWidth: "100%" }}
+        style={{ objectFit: "fill", maxWidth: "100%", display: "block" }}
       />
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,121 @@
-// Being built: replaced by the screen's own issue.
+// The walk-through: three pages that introduce notifications, attendance and marks, with "Skip" and
+// "Get Started" leading to the login.
+import { useEffect } from "react";
+import Button from "@mui/material/Button";
+import { navigatorKey } from "../navigation/navigator_key";
+import type { MLWalkThroughData } from "../model/MLWalkThroughData";
+import { appStore } from "../store/AppStore";
+import { css } from "../utils/colors";
+import { MLColors } from "../utils/MLColors";
+import { MLCommon } from "../utils/MLCommon";
+import { MLDataProvider } from "../utils/MLDataProvider";
+import { fireBaseInit } from "../utils/push_handling";
+import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
+import { MLWalkThroughDots, MLWalkThroughPager, usePager } from "../components/MLWalkThroughPager";
+import { MLLoginScreen } from "./MLLoginScreen";
+
+const white = MLColors.mlColorWhite;
+
+function WalkThroughPage({ page }: { page: MLWalkThroughData }) {
+  return (
+    <div
+      style={{
+        margin: "auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: "0 24px 72px",
+        textAlign: "center",
+      }}
+    >
+      <div style={{ position: "relative", width: 230, height: 270, flex: "none" }}>
+        {/* The circle is cut from a gradient that spans the whole area, corner to corner. */}
+        <div
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: `linear-gradient(to bottom right, ${css(0xff69f0ae)}, ${css(0xff1e88e5)})`,
+            clipPath: "circle(115px at 50% 50%)",
+          }}
+        />
+        <div style={{ position: "absolute", inset: 0 }}>
+          {MLCommon.commonCachedNetworkImage(page.image, "contain", 270, 230)}
+        </div>
+      </div>
+      <h2 style={{ ...boldTextStyle({ size: 24, color: white }), margin: "16px 0 8px" }}>{page.title}</h2>
+      <p style={{ ...secondaryTextStyle({ color: white }), margin: 0, maxWidth: 420 }}>{page.description}</p>
+    </div>
+  );
+}
+
+function openLogin(): void {
+  navigatorKey.current?.push(<MLLoginScreen />);
+}
+
 export function MLWalkThroughScreen() {
-  return <main>MLWalkThroughScreen</main>;
+  const pages = MLDataProvider.mlWalkThroughDataList;
+  const pager = usePager(pages.length);
+
+  useEffect(() => {
+    fireBaseInit();
+    MLCommon.changeStatusColor(MLColors.mlPrimaryColor);
+    return () => MLCommon.changeStatusColor(appStore.isDarkModeOn ? 0xff0e1116 : 0xffffffff);
+  }, []);
+
+  return (
+    <main
+      aria-label="Welcome"
+      style={{ position: "relative", height: "100%", backgroundColor: css(MLColors.mlPrimaryColor) }}
+    >
+      <MLWalkThroughPager
+        pager={pager}
+        label="Introduction"
+        pages={pages.map((page) => (
+          <WalkThroughPage key={page.image} page={page} />
+        ))}
+      />
+      <Button
+        onClick={openLogin}
+        sx={{
+          position: "absolute",
+          top: "calc(env(safe-area-inset-top, 0px) + 12px)",
+          right: 12,
+          ...boldTextStyle({ color: white }),
+          textTransform: "none",
+          "&:focus-visible": { outline: "2px solid #ffffff" },
+        }}
+      >
+        Skip
+      </Button>
+      <div
+        style={{
+          position: "absolute",
+          left: 16,
+          right: 16,
+          bottom: "calc(env(safe-area-inset-bottom, 0px) + 20px)",
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+        }}
+      >
+        <MLWalkThroughDots pager={pager} count={pages.length} />
+        <Button
+          variant="contained"
+          onClick={openLogin}
+          disableElevation
+          sx={{
+            backgroundColor: css(white),
+            ...boldTextStyle({ color: MLColors.mlPrimaryColor }),
+            textTransform: "none",
+            padding: "8px 20px",
+            "&:hover": { backgroundColor: "#f0f4fa" },
+            "&:focus-visible": { outline: "2px solid #ffffff", outlineOffset: 2 },
+          }}
+        >
+          Get Started
+        </Button>
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,117 @@
+// The bottom navigation bar of the dashboard and the marks, attendance and fee screens. It never switches
+// content in place: every tap, also on the item already selected, opens a new screen on top, and the
+// screen that holds the bar remembers the item last tapped on it.
+import { useState, type ReactElement } from "react";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import { useTheme } from "@mui/material/styles";
+import Fingerprint from "@mui/icons-material/Fingerprint";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import Payment from "@mui/icons-material/Payment";
+import School from "@mui/icons-material/School";
+import type { SvgIconComponent } from "@mui/icons-material";
+import { navigatorKey } from "../navigation/navigator_key";
+import { css } from "../utils/colors";
+import { MLCommon } from "../utils/MLCommon";
+import { MLAttendanceFragment } from "../fragments/MLAttendanceFragment";
+import { MLFeeFragment } from "../fragments/MLFeeFragment";
+import { MarksFragment } from "../fragments/MarksFragment";
+import { MLDashboardScreen } from "../screens/MLDashboardScreen";
+
+/** The index of an item: 0 Home, 1 Marks, 2 Attendance, 3 Fee. */
+export type NavigationIndex = 0 | 1 | 2 | 3;
+
+interface Item {
+  label: string;
+  Icon: SvgIconComponent;
+  open: () => ReactElement;
+}
+
+/** The items in their order; each tap opens a fresh screen of the item. */
+export const navigationItems: readonly Item[] = [
+  { label: "Home", Icon: HomeOutlined, open: () => <MLDashboardScreen /> },
+  { label: "Marks", Icon: School, open: () => <MarksFragment /> },
+  { label: "Attendance", Icon: Fingerprint, open: () => <MLAttendanceFragment /> },
+  { label: "Fee", Icon: Payment, open: () => <MLFeeFragment /> },
+];
+
+const GREY_400 = 0xffbdbdbd;
+/** The tallest icon (the selected one on its plate) sets the icon row, so labels never shift. */
+const ICON_ROW = 42;
+
+/**
+ * Put one at the bottom of the screen, with the screen's own item:
+ * `<MLBottomNavigationBar initialIndex={1} />` on the marks screen.
+ */
+export function MLBottomNavigationBar({ initialIndex }: { initialIndex: NavigationIndex }) {
+  const theme = useTheme();
+  const [index, setIndex] = useState<number>(initialIndex);
+  const selectedColor =
+    theme.palette.mode === "dark" ? theme.palette.secondary.main : theme.palette.primary.main;
+  const grey = css(GREY_400);
+
+  const onItemTapped = (tapped: number) => {
+    setIndex(tapped);
+    const item = navigationItems[tapped];
+    if (item !== undefined) navigatorKey.current?.push(item.open());
+  };
+
+  return (
+    <nav
+      aria-label="Main"
+      style={{
+        flex: "none",
+        boxShadow: "0 -1px 8px rgba(0, 0, 0, 0.12)",
+        position: "relative",
+        zIndex: 1,
+        backgroundColor: theme.palette.background.default,
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
+    >
+      <BottomNavigation showLabels value={index} sx={{ height: "auto", backgroundColor: "transparent" }}>
+        {navigationItems.map(({ label, Icon }, itemIndex) => {
+          const selected = itemIndex === index;
+          return (
+            <BottomNavigationAction
+              key={label}
+              label={label}
+              value={itemIndex}
+              showLabel
+              aria-current={selected ? "page" : undefined}
+              onClick={() => onItemTapped(itemIndex)}
+              icon={
+                <span
+                  style={{
+                    height: ICON_ROW,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
+                  {selected ? (
+                    MLCommon.mlSelectedNavigationbarIcon(<Icon fontSize="inherit" />)
+                  ) : (
+                    <Icon sx={{ fontSize: 30, color: grey }} />
+                  )}
+                </span>
+              }
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                maxWidth: "none",
+                padding: "6px 0 8px",
+                color: grey,
+                "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
+                  fontSize: 13,
+                  marginTop: "2px",
+                  color: selected ? selectedColor : grey,
+                  transition: "none",
+                },
+              }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </nav>
+  );
+}

@@ -1,0 +1,236 @@
+import { act, screen } from "@testing-library/react";
+import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
+import { startAnswerServer, type AnswerServer } from "../test/http_server";
+import { overlayShown, renderScreen } from "../test/render_app";
+import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
+import { MLLoginScreen } from "./MLLoginScreen";
+
+// The screens opened from here are other screens' work; stand-ins show which one opened.
+vi.mock("../fragments/MLNotificationFragment", () => ({
+  MLNotificationFragment: () => <main aria-label="Notifications screen" />,
+}));
+vi.mock("../fragments/MLHomeFragment", () => ({ MLHomeFragment: () => <main aria-label="Home screen" /> }));
+vi.mock("../fragments/MarksFragment", () => ({ MarksFragment: () => <main aria-label="Marks screen" /> }));
+vi.mock("../fragments/MLAttendanceFragment", () => ({
+  MLAttendanceFragment: () => <main aria-label="Attendance screen" />,
+}));
+vi.mock("../fragments/MLFeeFragment", () => ({ MLFeeFragment: () => <main aria-label="Fee screen" /> }));
+
+const LOGIN = "/mobile_app_api/user/login.php";
+const WELCOME = "/mobile_app_api/welcome_notify.php";
+const userData = { parent_id: "12", name: "Zoë", email: "zoe@example.com", mobile: "0300", password: "x" };
+
+let server: AnswerServer;
+let doubles: PlatformDoubles;
+
+beforeEach(async () => {
+  server = await startAnswerServer({ [WELCOME]: { body: { fcmtoken: "" } } });
+  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  useScreenFakeTimers();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  // Calls still on their way (a welcome call the clock set off) end before the service goes.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  await server.close();
+});
+
+async function openLogin(stored: Record<string, string> = {}) {
+  doubles = installPlatformDoubles(stored);
+  const app = renderScreen(<MLLoginScreen />);
+  // The start-up reads of the screen.
+  await advance(0);
+  return { app, user: setupUser() };
+}
+
+const emailField = () => screen.getByLabelText("Email");
+const passwordField = () => screen.getByLabelText("Password");
+const loginButton = () => screen.getByRole("button", { name: "Login" });
+const loginRequests = () => server.requests.filter((request) => request.path === LOGIN);
+const signInShown = () => screen.queryByRole("main", { name: "Sign in" }) !== null;
+
+it("checks the fields only when Login is pressed, and sends nothing until both are filled", async () => {
+  server.route(LOGIN, { body: { success: "no" } });
+  const { user } = await openLogin();
+  await user.click(loginButton());
+  expect(screen.getByText("Please enter email")).toBeVisible();
+  expect(screen.getByText("Please enter password")).toBeVisible();
+  expect(emailField()).toHaveAccessibleDescription("Please enter email");
+
+  // Typing checks nothing: the message stays until Login is pressed again.
+  await user.type(emailField(), "zoe@example.com");
+  expect(screen.getByText("Please enter email")).toBeVisible();
+  await user.click(loginButton());
+  expect(screen.queryByText("Please enter email")).toBeNull();
+  expect(screen.getByText("Please enter password")).toBeVisible();
+
+  await user.clear(emailField());
+  await user.type(passwordField(), "secret");
+  await user.click(loginButton());
+  expect(screen.getByText("Please enter email")).toBeVisible();
+  expect(screen.queryByText("Please enter password")).toBeNull();
+
+  await user.type(emailField(), "zoe@example.com");
+  await user.click(loginButton());
+  await until(() => loginRequests().length > 0, "the login request");
+  // The first request the service saw is the one with both fields filled.
+  expect(loginRequests()).toHaveLength(1);
+});
+
+it.each([
+  ["a trailing space", "zoe@example.com ", "secret", ["zoe@example.com", "secret"]],
+  ["spaces around both", "  zoe@example.com\t", " secret  ", ["zoe@example.com", "secret"]],
+  ["a password of spaces only, which is not empty", "zoe@example.com", "   ", ["zoe@example.com", ""]],
+])("sends the fields trimmed: %s", async (_, email, password, [sentEmail, sentPassword]) => {
+  server.route(LOGIN, { body: { success: "no" } });
+  const { user } = await openLogin({ device_token: "tok" });
+  await user.type(emailField(), email);
+  await user.type(passwordField(), password);
+  await user.click(loginButton());
+  await until(() => loginRequests().length > 0, "the login request");
+  expect(loginRequests()[0]?.fields).toEqual([
+    ["user_email", sentEmail],
+    ["user_password", sentPassword],
+    ["fcm_token", "tok"],
+  ]);
+  expect(screen.queryByText(/Please enter/)).toBeNull();
+});
+
+async function submitFilled(user: ReturnType<typeof setupUser>) {
+  await user.type(emailField(), "zoe@example.com");
+  await user.type(passwordField(), "secret");
+  await user.click(loginButton());
+  expect(overlayShown()).toBe(true);
+  await until(() => loginRequests().length > 0, "the login request");
+}
+
+it("takes the overlay down after a 404 and shows no toast, the fields as typed", async () => {
+  server.route(LOGIN, { status: 404, body: "" });
+  const { user } = await openLogin();
+  await submitFilled(user);
+  await until(() => !overlayShown(), "the overlay to go");
+  await advance(2500);
+  expect(doubles.toast.texts).toEqual([]);
+  expect(screen.queryByRole("status")).toBeNull();
+  expect(signInShown()).toBe(true);
+  expect(emailField()).toHaveValue("zoe@example.com");
+  expect(doubles.keyValue.values.has("currentUser")).toBe(false);
+});
+
+it("shows the toast for a wrong password and keeps the parent on the login", async () => {
+  server.route(LOGIN, { body: { success: "no" } });
+  const { user } = await openLogin();
+  await submitFilled(user);
+  await until(() => doubles.toast.texts.length > 0, "the toast");
+  expect(doubles.toast.texts).toEqual(["Invalid login details!"]);
+  expect(screen.getByRole("status")).toHaveTextContent("Invalid login details!");
+  expect(overlayShown()).toBe(false);
+  expect(passwordField()).toHaveValue("secret");
+  await advance(2000);
+  expect(screen.queryByRole("status")).toBeNull();
+  expect(signInShown()).toBe(true);
+});
+
+it("stores the parent, keeps the overlay up for 2 ms, then opens the dashboard; back returns", async () => {
+  server.route(LOGIN, { body: { success: true, userData } });
+  const { user } = await openLogin();
+  await submitFilled(user);
+  await until(() => doubles.keyValue.values.has("currentUser"), "the stored parent");
+  expect(JSON.parse(doubles.keyValue.values.get("currentUser") ?? "")).toEqual({
+    parent_id: "12",
+    name: "Zoë",
+    email: "zoe@example.com",
+    mobile: "0300",
+  });
+  await advance(0);
+  await advance(1);
+  expect(overlayShown()).toBe(true);
+  expect(signInShown()).toBe(true);
+  await advance(1);
+  expect(overlayShown()).toBe(false);
+  expect(signInShown()).toBe(false);
+  expect(screen.getByRole("main", { name: "Home screen" })).toBeInTheDocument();
+  expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
+
+  act(() => doubles.backButton.press());
+  expect(signInShown()).toBe(true);
+  expect(emailField()).toHaveValue("zoe@example.com");
+});
+
+it("closed before the dashboard opens: no dashboard, and the overlay does not stay behind", async () => {
+  server.route(LOGIN, { body: { success: true, userData }, delayMs: 30 });
+  doubles = installPlatformDoubles();
+  const app = renderScreen(<main aria-label="Beneath" />);
+  act(() => app.navigator().push(<MLLoginScreen />));
+  const user = setupUser();
+  await submitFilled(user);
+  // The service answers only once the clock passes its delay: the login closes before that.
+  act(() => doubles.backButton.press());
+  await advance(30);
+  await until(() => doubles.keyValue.values.has("currentUser"), "the stored parent");
+  await advance(10);
+  expect(overlayShown()).toBe(false);
+  expect(screen.getByRole("main", { name: "Beneath" })).toBeInTheDocument();
+  expect(screen.queryByRole("navigation", { name: "Main" })).toBeNull();
+});
+
+it.each([
+  ["a stored token", { device_token: "tok-1234567890" }, "tok-1234567890"],
+  ["no stored token", {}, ""],
+  ["a token stored as null", { device_token: "null" }, "null"],
+])("with %s: the welcome call after 3 s and the login send it", async (_, stored, sent) => {
+  server.route(LOGIN, { body: { success: "no" } });
+  const { user } = await openLogin(stored);
+  await advance(2999);
+  expect(server.requests.filter((request) => request.path === WELCOME)).toEqual([]);
+  await advance(1);
+  await until(() => server.requests.some((request) => request.path === WELCOME), "the welcome call");
+  expect(server.requests.find((request) => request.path === WELCOME)?.fields).toEqual([["token", sent]]);
+  expect(overlayShown()).toBe(false);
+  await submitFilled(user);
+  expect(loginRequests()[0]?.fields[2]).toEqual(["fcm_token", sent]);
+});
+
+it("shows the stored unread count from the welcome timer on, and the bell opens the notifications", async () => {
+  const { app, user } = await openLogin({ unread_notifications: "5" });
+  const bell = () => screen.getByRole("button", { name: /^Notifications, \d+ unread$/ });
+  // The screen does not redraw for its start-up reads.
+  expect(bell()).toHaveAccessibleName("Notifications, 0 unread");
+  await advance(3000);
+  expect(bell()).toHaveAccessibleName("Notifications, 5 unread");
+  expect(screen.getByTestId("unread-badge")).toHaveTextContent("5");
+
+  await user.click(bell());
+  expect(screen.getByRole("main", { name: "Notifications screen" })).toBeInTheDocument();
+  // The stored counter is the notifications screen's to reset.
+  expect(doubles.keyValue.values.get("unread_notifications")).toBe("5");
+  act(() => void app.navigator().pop());
+  expect(bell()).toHaveAccessibleName("Notifications, 0 unread");
+});
+
+it("makes no welcome call when it closed before the 3 s", async () => {
+  doubles = installPlatformDoubles({ device_token: "tok" });
+  const app = renderScreen(<main aria-label="Beneath" />);
+  act(() => app.navigator().push(<MLLoginScreen />));
+  await advance(1000);
+  act(() => void app.navigator().pop());
+  await advance(5000);
+  await until(() => true);
+  expect(server.requests).toEqual([]);
+});
+
+it("colours the status bar with the primary colour when it opens, and toggles the password", async () => {
+  const { user } = await openLogin();
+  await advance(200);
+  expect(doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
+  await user.type(passwordField(), "secret");
+  expect(passwordField()).toHaveAttribute("type", "password");
+  await user.click(screen.getByRole("button", { name: "Show password" }));
+  expect(passwordField()).toHaveAttribute("type", "text");
+  await user.click(screen.getByRole("button", { name: "Hide password" }));
+  expect(passwordField()).toHaveAttribute("type", "password");
+});

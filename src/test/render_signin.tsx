@@ -1,0 +1,43 @@
+// Shared pieces of the sign-in screens' tests: fake timers that leave real network I/O running, and ways
+// to wait for it or move the clock inside React's act.
+import { act } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+
+/** Every timer the screens use is faked; setImmediate stays real so that network I/O can be waited for. */
+export function useScreenFakeTimers(): void {
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "Date",
+      "performance",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
+}
+
+/** Moves the fake clock by `ms`, running what falls due, and lets React draw the result. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Waits, without moving the fake clock, until `condition` holds (for answers of a real server). */
+export async function until(condition: () => boolean, what = "the condition"): Promise<void> {
+  const deadline = process.hrtime.bigint() + 3_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** user-event that never waits between its steps, so the fake clock moves only when a test moves it. */
+export function setupUser() {
+  return userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+}
