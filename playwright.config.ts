@@ -19,6 +19,7 @@ function chromiumPath(): string {
 export const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 export const clientPort = Number(process.env.E2E_CLIENT_PORT ?? 14173);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const buildDir = `.e2e-build/${clientPort}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -59,7 +60,8 @@ export default defineConfig({
       stderr: "pipe",
     },
     {
-      command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${clientPort} --strictPort`,
+      // Each port pair builds into its own folder, so that runs on other ports never share a build.
+      command: `npx vite build --logLevel warn --outDir ${buildDir} --emptyOutDir && npx vite preview --outDir ${buildDir} --host 127.0.0.1 --port ${clientPort} --strictPort`,
       url: `http://127.0.0.1:${clientPort}/`,
       env: {
         VITE_SERVICE_BASE_URL: serviceUrl,
