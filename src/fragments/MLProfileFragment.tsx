@@ -1,4 +1,321 @@
-// Being built: replaced by the screen's own issue.
-export function MLProfileFragment() {
-  return <main>MLProfileFragment</main>;
+// The parent's profile: the dependants strip, the parent's details and sign-out, which forgets the stored
+// parent and puts the login screen in place of every screen.
+import { useEffect, useId, useState, type CSSProperties } from "react";
+import { observer } from "mobx-react-lite";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Dialog from "@mui/material/Dialog";
+import Fade from "@mui/material/Fade";
+import IconButton from "@mui/material/IconButton";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import CloseIcon from "@mui/icons-material/Close";
+import LogoutIcon from "@mui/icons-material/Logout";
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import { useTheme } from "@mui/material/styles";
+import { DependantStrip, tapStyle } from "../components/DependantCard";
+import { serviceBaseUrl } from "../config";
+import { DependantsController } from "../controller/dependants_controller";
+import { logError } from "../controller/service_call";
+import { RememberUserPrefs } from "../controller/user_preferences";
+import type { MLDependantData } from "../model/MLDependantData";
+import { useScreen } from "../navigation/Navigator";
+import { navigatorKey } from "../navigation/navigator_key";
+import { debugLog } from "../platform/log";
+import { platform } from "../platform/platform";
+import { MLLoginScreen } from "../screens/MLLoginScreen";
+import { cardColor } from "../utils/AppTheme";
+import { css, withOpacity } from "../utils/colors";
+import { useOpeningLoader } from "../utils/MLCommon";
+import { MLColors } from "../utils/MLColors";
+import { boldTextStyle, primaryTextStyle } from "../utils/text_styles";
+
+const TOP_BAR = 56;
+const PANEL_TOP = 250;
+const AVATAR_TOP = 105;
+const AVATAR = 112;
+/** Material blue, the confirmation dialog's accent. */
+const BLUE = 0xff2196f3;
+// The details box is light grey in both modes, so its texts keep the light mode's colours.
+const BOX_TEXT = 0xff212121;
+const BOX_SECONDARY_TEXT = 0xff5a5c5e;
+
+function profilePhotoUrl(studentId: bigint): string {
+  return `${serviceBaseUrl()}/mobile_app_api/uploads/student_image/${studentId.toString()}.jpg`;
 }
+
+const visuallyHidden: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+};
+
+function DetailsRow({ label, value, last }: { label: string; value: string; last: boolean }) {
+  const theme = useTheme();
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "baseline",
+        gap: 12,
+        padding: "12px 14px",
+        borderBottom: last ? undefined : `1px solid ${theme.palette.divider}`,
+      }}
+    >
+      <dt style={{ fontSize: 16, fontWeight: 700, color: css(BOX_TEXT), flex: "0 0 auto" }}>{label}</dt>
+      <dd
+        style={{
+          margin: 0,
+          flex: 1,
+          textAlign: "right",
+          fontSize: 14,
+          color: css(BOX_SECONDARY_TEXT),
+          overflowWrap: "anywhere",
+        }}
+      >
+        {value}
+      </dd>
+    </div>
+  );
+}
+
+const SignOutDialog = observer(function SignOutDialog({
+  open,
+  onCancel,
+  onYes,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  onYes: () => void;
+}) {
+  const theme = useTheme();
+  const questionId = useId();
+  const buttonStyle = {
+    flex: 1,
+    minWidth: 0,
+    height: 40,
+    borderRadius: "8px",
+    textTransform: "none",
+    fontWeight: 600,
+    "& .MuiSvgIcon-root": { fontSize: 20 },
+  } as const;
+  return (
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      aria-labelledby={questionId}
+      slots={{ transition: Fade }}
+      transitionDuration={400}
+      slotProps={{
+        backdrop: { style: { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
+        paper: {
+          elevation: 4,
+          style: {
+            width: 220,
+            margin: 0,
+            borderRadius: 10,
+            overflow: "hidden",
+            backgroundColor: cardColor(theme),
+            backgroundImage: "none",
+          },
+        },
+      }}
+    >
+      <div
+        style={{
+          width: 220,
+          height: 140,
+          display: "grid",
+          placeItems: "center",
+          backgroundColor: css(withOpacity(BLUE, 0.2)),
+        }}
+      >
+        <span
+          style={{
+            width: 72,
+            height: 72,
+            borderRadius: "50%",
+            display: "grid",
+            placeItems: "center",
+            backgroundColor: css(withOpacity(BLUE, 0.2)),
+            color: css(BLUE),
+          }}
+        >
+          <WarningAmberIcon aria-hidden="true" style={{ fontSize: 40 }} />
+        </span>
+      </div>
+      <p id={questionId} style={{ ...boldTextStyle(), textAlign: "center", margin: "16px 14px" }}>
+        Do you want to logout from the app?
+      </p>
+      <div style={{ display: "flex", gap: 10, padding: "0 14px 16px" }}>
+        <Button
+          onClick={onCancel}
+          startIcon={<CloseIcon />}
+          sx={{
+            ...buttonStyle,
+            color: primaryTextStyle().color,
+            backgroundColor: cardColor(theme),
+            border: `1px solid ${css(MLColors.mlColorLightGrey)}`,
+          }}
+        >
+          Cancel
+        </Button>
+        <Button
+          onClick={onYes}
+          startIcon={<CheckIcon />}
+          sx={{
+            ...buttonStyle,
+            color: css(MLColors.mlColorWhite),
+            backgroundColor: css(BLUE),
+            "&:hover": { backgroundColor: css(BLUE) },
+          }}
+        >
+          Yes
+        </Button>
+      </div>
+    </Dialog>
+  );
+});
+
+export const MLProfileFragment = observer(function MLProfileFragment() {
+  const theme = useTheme();
+  const screen = useScreen();
+  const openingLoader = useOpeningLoader();
+  const [name, setName] = useState("");
+  const [email, setEmail] = useState("");
+  const [phone, setPhone] = useState("");
+  const [dependants, setDependants] = useState<readonly MLDependantData[]>([]);
+  const [confirming, setConfirming] = useState(false);
+  const dependantsHeading = useId();
+
+  useEffect(() => {
+    // An answer that arrives after the screen has closed changes nothing.
+    let onScreen = true;
+    RememberUserPrefs.readUserInfo().then((user) => {
+      if (user === null || !onScreen) return;
+      setName(user.name);
+      setEmail(user.email);
+      setPhone(user.mobile);
+    }, logError);
+    void new DependantsController().getDependants().then((list) => {
+      openingLoader.end();
+      if (onScreen) setDependants(list);
+    });
+    return () => {
+      onScreen = false;
+    };
+  }, [openingLoader]);
+
+  const signOutUser = () => {
+    platform()
+      .keyboard.hide()
+      .catch((error: unknown) => debugLog("keyboard: " + String(error)));
+    setConfirming(true);
+  };
+
+  const signOut = () => {
+    const removal = RememberUserPrefs.removeUserInfo();
+    setConfirming(false);
+    // Only once the parent is forgotten does the login replace every screen, so back leaves the client.
+    removal.then(() => navigatorKey.current?.replaceAll(<MLLoginScreen />), logError);
+  };
+
+  return (
+    <main
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        backgroundColor: css(MLColors.mlPrimaryColor),
+        paddingTop: "env(safe-area-inset-top)",
+      }}
+    >
+      <h1 style={visuallyHidden}>Profile</h1>
+      <div style={{ height: TOP_BAR, display: "flex", alignItems: "center", paddingLeft: 4 }}>
+        <IconButton
+          aria-label="Back"
+          onClick={screen.close}
+          sx={{ ...tapStyle, color: css(MLColors.mlColorWhite) }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          top: `calc(${PANEL_TOP}px + env(safe-area-inset-top))`,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          overflowY: "auto",
+          backgroundColor: cardColor(theme),
+          borderTopLeftRadius: 32,
+          borderTopRightRadius: 32,
+          padding: `${AVATAR_TOP + TOP_BAR + AVATAR - PANEL_TOP + 12}px 0 24px`,
+          boxSizing: "border-box",
+        }}
+      >
+        <h2 id={dependantsHeading} style={{ ...boldTextStyle({ size: 18 }), margin: "0 16px 8px" }}>
+          Dependants
+        </h2>
+        <DependantStrip dependants={dependants} photoUrl={profilePhotoUrl} labelledBy={dependantsHeading} />
+        <dl
+          aria-label="Your details"
+          style={{
+            margin: "16px",
+            backgroundColor: css(MLColors.mlColorGreyShade),
+            border: `1px solid ${css(MLColors.mlColorGreyShade)}`,
+            borderRadius: 8,
+          }}
+        >
+          <DetailsRow label="Name" value={name} last={false} />
+          <DetailsRow label="Email" value={email} last={false} />
+          <DetailsRow label="Phone No" value={phone} last />
+        </dl>
+        <ButtonBase
+          onClick={signOutUser}
+          disableRipple
+          sx={{
+            ...tapStyle,
+            width: 150,
+            height: 50,
+            marginTop: 1,
+            gap: 1,
+            boxSizing: "border-box",
+            backgroundColor: css(MLColors.mlPrimaryColor),
+            border: `1px solid ${css(MLColors.mlColorWhite)}`,
+            borderRadius: "0 24px 24px 0",
+            color: css(MLColors.mlColorWhite),
+            fontSize: 16,
+            fontWeight: 700,
+          }}
+        >
+          <LogoutIcon aria-hidden="true" style={{ fontSize: 24 }} />
+          Sign Out
+        </ButtonBase>
+      </div>
+      <span
+        style={{
+          position: "absolute",
+          top: `calc(${AVATAR_TOP + TOP_BAR}px + env(safe-area-inset-top))`,
+          left: "50%",
+          transform: "translateX(-50%)",
+          width: AVATAR,
+          height: AVATAR,
+          borderRadius: "50%",
+          backgroundColor: css(MLColors.mlColorWhite),
+          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.35)",
+          display: "grid",
+          placeItems: "center",
+          overflow: "hidden",
+        }}
+      >
+        <img src="images/user.png" alt="" width={110} height={110} style={{ borderRadius: "50%" }} />
+      </span>
+      <SignOutDialog open={confirming} onCancel={() => setConfirming(false)} onYes={signOut} />
+    </main>
+  );
+});

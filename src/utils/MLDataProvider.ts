@@ -1,5 +1,8 @@
 // Fixed data lists of the client.
 import type { MLWalkThroughData } from "../model/MLWalkThroughData";
+import { mlServiceDataList } from "./service_tiles";
+
+export { mlServiceDataList };
 
 /** The supported languages: language code and full language code. */
 export const languageList: readonly (readonly [string, string])[] = [
@@ -29,4 +32,11 @@ export const mlWalkThroughDataList: readonly MLWalkThroughData[] = [
   },
 ];
 
-export const MLDataProvider = { languageList, mlWalkThroughDataList };
+export const MLDataProvider = {
+  languageList,
+  mlWalkThroughDataList,
+  // Read when used: the tiles name screens whose modules may still be loading when this one is.
+  get mlServiceDataList() {
+    return mlServiceDataList;
+  },
+};

@@ -1,0 +1,146 @@
+// The dependants strip of the home and profile screens: one card per dependant with its photo, name, class
+// and section. A tap stores the chosen dependant and opens its student profile.
+import type { ReactElement } from "react";
+import { observer } from "mobx-react-lite";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
+import { storeChosenDependant } from "../controller/user_preferences";
+import { logError } from "../controller/service_call";
+import type { MLDependantData } from "../model/MLDependantData";
+import { navigatorKey } from "../navigation/navigator_key";
+import { MLStudentProfileScreen } from "../screens/MLStudentProfileScreen";
+import { cardColor } from "../utils/AppTheme";
+import { css } from "../utils/colors";
+import { displayText } from "../utils/date_format";
+import { FallbackImage } from "../utils/MLCommon";
+import { MLColors } from "../utils/MLColors";
+import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
+
+/** What every tappable area of these screens shares: the screen's typeface and a visible keyboard focus. */
+export const tapStyle = {
+  fontFamily: "inherit",
+  "&.Mui-focusVisible": { outline: `2px solid ${css(MLColors.mlPrimaryColor)}` },
+};
+
+/**
+ * Stores the chosen dependant (its texts through the display rule) and opens its student profile. The
+ * screen opens at once: the preference store's reads already give the new values while the writes go on.
+ */
+export function getStudentData(
+  studentId: bigint,
+  studentName: string,
+  className: string,
+  sectionName: string,
+): void {
+  storeChosenDependant({
+    id: studentId,
+    name: displayText(studentName),
+    className: displayText(className),
+    section: displayText(sectionName),
+  }).catch(logError);
+  navigatorKey.current?.push(<MLStudentProfileScreen />);
+}
+
+const PHOTO = 60;
+const RING = 2;
+
+function userImage(): ReactElement {
+  return (
+    <img
+      src="images/user.png"
+      alt=""
+      width={PHOTO}
+      height={PHOTO}
+      style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover", borderRadius: "50%" }}
+    />
+  );
+}
+
+export const DependantCard = observer(function DependantCard({
+  dependant,
+  photoUrl,
+}: {
+  dependant: MLDependantData;
+  photoUrl: string;
+}) {
+  const theme = useTheme();
+  const name = displayText(dependant.studentName);
+  const classLine = `${displayText(dependant.className)} (${displayText(dependant.sectionName)})`;
+  return (
+    <ButtonBase
+      onClick={() =>
+        getStudentData(dependant.studentId, dependant.studentName, dependant.className, dependant.sectionName)
+      }
+      data-student-id={dependant.studentId.toString()}
+      sx={{
+        ...tapStyle,
+        flex: "0 0 auto",
+        width: 132,
+        minHeight: 140,
+        margin: "4px 6px 10px",
+        padding: "12px 8px",
+        borderRadius: "10px",
+        backgroundColor: cardColor(theme),
+        boxShadow: "0 2px 6px rgba(0, 0, 0, 0.16)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-start",
+        textAlign: "center",
+      }}
+    >
+      <span
+        style={{
+          display: "block",
+          width: PHOTO,
+          height: PHOTO,
+          borderRadius: "50%",
+          border: `${RING}px solid ${css(MLColors.mlPrimaryColor)}`,
+          backgroundColor: css(MLColors.mlColorWhite),
+          overflow: "hidden",
+        }}
+      >
+        <FallbackImage
+          src={photoUrl}
+          fallback={userImage()}
+          fadeIn
+          style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover", borderRadius: "50%" }}
+        />
+      </span>
+      <span style={{ ...boldTextStyle({ size: 14 }), marginTop: 8, overflowWrap: "anywhere" }}>{name}</span>
+      <span style={{ ...secondaryTextStyle({ size: 13 }), marginTop: 2 }}>{classLine}</span>
+    </ButtonBase>
+  );
+});
+
+/** The horizontally scrolling strip; `photoUrl` gives each dependant's photo address. */
+export function DependantStrip({
+  dependants,
+  photoUrl,
+  labelledBy,
+}: {
+  dependants: readonly MLDependantData[];
+  photoUrl: (studentId: bigint) => string;
+  /** The id of the strip's heading. */
+  labelledBy: string;
+}) {
+  return (
+    <ul
+      aria-labelledby={labelledBy}
+      style={{
+        display: "flex",
+        overflowX: "auto",
+        listStyle: "none",
+        margin: 0,
+        padding: "4px 10px",
+        scrollbarWidth: "none",
+      }}
+    >
+      {dependants.map((dependant, index) => (
+        <li key={`${dependant.studentId.toString()}-${index}`} style={{ display: "flex" }}>
+          <DependantCard dependant={dependant} photoUrl={photoUrl(dependant.studentId)} />
+        </li>
+      ))}
+    </ul>
+  );
+}

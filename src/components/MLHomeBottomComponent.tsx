@@ -1,0 +1,172 @@
+// The home screen's lower part: the dependants strip and the recent notices, each shown only when its list
+// has entries, and the notice dialog.
+import { useEffect, useId, useState } from "react";
+import { observer } from "mobx-react-lite";
+import ButtonBase from "@mui/material/ButtonBase";
+import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
+import { serviceBaseUrl } from "../config";
+import { DependantsController } from "../controller/dependants_controller";
+import { RecentnoticeController } from "../controller/recentnotice_controller";
+import type { MLDependantData } from "../model/MLDependantData";
+import type { RecentNotice } from "../model/RecentNotice";
+import { css } from "../utils/colors";
+import { displayText, formatDate } from "../utils/date_format";
+import { useOpeningLoader } from "../utils/MLCommon";
+import { MLColors } from "../utils/MLColors";
+import { boldTextStyle } from "../utils/text_styles";
+import { DetailDialog } from "./DetailDialog";
+import { DependantStrip, tapStyle } from "./DependantCard";
+
+// The notice cards are light grey in both modes, so their texts keep the light mode's colours.
+const CARD_TEXT = 0xff212121;
+const CARD_SECONDARY_TEXT = 0xff5a5c5e;
+
+function homePhotoUrl(studentId: bigint): string {
+  return `${serviceBaseUrl()}/uploads/student_image/${studentId.toString()}.jpg`;
+}
+
+function NoticeCard({ notice, onOpen }: { notice: RecentNotice; onOpen: () => void }) {
+  const when = notice.createTimestamp;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        ...tapStyle,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        textAlign: "left",
+        width: "100%",
+        margin: "0 0 12px",
+        padding: "10px",
+        borderRadius: "12px",
+        backgroundColor: css(MLColors.mlColorGreyShade),
+      }}
+    >
+      <span style={{ display: "flex", alignItems: "center" }}>
+        <span
+          style={{
+            flex: "0 0 auto",
+            width: 75,
+            height: 85,
+            borderRadius: 12,
+            backgroundColor: css(MLColors.mlColorDarkBlue),
+            color: css(MLColors.mlColorWhite),
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <span style={{ fontSize: 32, fontWeight: 700, lineHeight: 1.1 }}>{formatDate(when, "dd")}</span>
+          <span style={{ fontSize: 14 }}>{formatDate(when, "MMM")}</span>
+        </span>
+        <span style={{ display: "flex", flexDirection: "column", marginLeft: 12, minWidth: 0, flex: 1 }}>
+          <span style={{ fontSize: 18, fontWeight: 700, color: css(CARD_TEXT), overflowWrap: "anywhere" }}>
+            {displayText(notice.noticeTitle)}
+          </span>
+          <span
+            style={{
+              fontSize: 14,
+              color: css(CARD_SECONDARY_TEXT),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {displayText(notice.notice)}
+          </span>
+          <span style={{ fontSize: 13, color: css(CARD_SECONDARY_TEXT), marginTop: 2 }}>
+            By: KESTO Administrator
+          </span>
+        </span>
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          display: "block",
+          height: 0.5,
+          margin: "10px 0 8px",
+          backgroundColor: "rgba(0, 0, 0, 0.25)",
+        }}
+      />
+      <span style={{ display: "flex", alignItems: "center" }}>
+        <span style={{ flex: 1, fontSize: 13, fontWeight: 700, color: css(MLColors.mlColorDarkBlue) }}>
+          {`${formatDate(when, "yMMMEd")} ${formatDate(when, "jm")}`}
+        </span>
+        <span
+          style={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 4,
+            fontSize: 13,
+            color: css(MLColors.mlPrimaryColor),
+          }}
+        >
+          Details
+          <ArrowForwardIosIcon aria-hidden="true" style={{ fontSize: 12 }} />
+        </span>
+      </span>
+    </ButtonBase>
+  );
+}
+
+export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
+  const [dependants, setDependants] = useState<readonly MLDependantData[]>([]);
+  const [notices, setNotices] = useState<readonly RecentNotice[]>([]);
+  const [dialog, setDialog] = useState<{ notice: RecentNotice; open: boolean } | null>(null);
+  const openingLoader = useOpeningLoader();
+  const dependantsHeading = useId();
+
+  useEffect(() => {
+    // An answer that arrives after the screen has closed changes nothing.
+    let onScreen = true;
+    // getAllDependants and getOneRecentNotice run side by side; each answer replaces only its own list.
+    void new DependantsController().getDependants().then((list) => {
+      openingLoader.end();
+      if (onScreen) setDependants(list);
+    });
+    void new RecentnoticeController().getRecentNotice().then((list) => {
+      if (onScreen) setNotices(list);
+    });
+    return () => {
+      onScreen = false;
+    };
+  }, [openingLoader]);
+
+  return (
+    <section style={{ padding: "8px 16px 16px" }}>
+      {dependants.length > 0 && (
+        <>
+          <h2 id={dependantsHeading} style={{ ...boldTextStyle({ size: 18 }), margin: "12px 0 8px" }}>
+            Dependants
+          </h2>
+          <div style={{ margin: "0 -16px" }}>
+            <DependantStrip dependants={dependants} photoUrl={homePhotoUrl} labelledBy={dependantsHeading} />
+          </div>
+        </>
+      )}
+      {notices.length > 0 && (
+        <>
+          <h2 style={{ ...boldTextStyle(), margin: "16px 0 10px", textAlign: "left" }}>Recent Notice</h2>
+          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {notices.map((notice, index) => (
+              <li key={`${notice.noticeId.toString()}-${index}`}>
+                <NoticeCard notice={notice} onOpen={() => setDialog({ notice, open: true })} />
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+      {dialog !== null && (
+        <DetailDialog
+          open={dialog.open}
+          title={dialog.notice.noticeTitle}
+          onClose={() => setDialog({ notice: dialog.notice, open: false })}
+        >
+          {dialog.notice.notice}
+        </DetailDialog>
+      )}
+    </section>
+  );
+});

@@ -1,0 +1,209 @@
+// The notifications list: fetched once per opening with the stored push token and the signed-in parent (if
+// any), one card per notification, and the notification dialog.
+import { useEffect, useState } from "react";
+import { observer } from "mobx-react-lite";
+import ButtonBase from "@mui/material/ButtonBase";
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
+import { useTheme } from "@mui/material/styles";
+import { NotificationController } from "../controller/notification_controller";
+import { logError } from "../controller/service_call";
+import { readDeviceToken, RememberUserPrefs } from "../controller/user_preferences";
+import type { MLNotificationData } from "../model/MLNotificationData";
+import { appStore } from "../store/AppStore";
+import { css, type Argb } from "../utils/colors";
+import { displayText, formatDate } from "../utils/date_format";
+import { MLColors } from "../utils/MLColors";
+import { boldTextStyle } from "../utils/text_styles";
+import { DetailDialog } from "./DetailDialog";
+import { tapStyle } from "./DependantCard";
+
+/** The label of a notification type: its first letter in upper case, the rest in lower case. */
+export function typeLabel(notificationType: string): string {
+  const text = displayText(notificationType);
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+/** The label's colour; the type is compared exactly, case included. */
+export function typeColor(notificationType: string): Argb {
+  switch (notificationType) {
+    case "marks":
+      return MLColors.mlColorGreen;
+    case "fee":
+      return MLColors.mlColorTeal;
+    case "attendance":
+      return MLColors.mlColorBrown;
+    default:
+      return MLColors.mlColorCyan;
+  }
+}
+
+/** The signed-in parent's identifier as decimal text; empty text when nobody is signed in. */
+async function parentIdentifier(): Promise<string> {
+  try {
+    return (await RememberUserPrefs.readUserInfo())?.parentId.toString() ?? "";
+  } catch (error) {
+    // An unreadable record counts as nobody signed in: the token alone still finds the device's messages.
+    logError(error);
+    return "";
+  }
+}
+
+async function getNotifiedData(): Promise<MLNotificationData[]> {
+  const [token, parentId] = await Promise.all([readDeviceToken(), parentIdentifier()]);
+  return new NotificationController().getNoticationsDetails(token, parentId);
+}
+
+const NotificationCard = observer(function NotificationCard({
+  notification,
+  onReadMore,
+}: {
+  notification: MLNotificationData;
+  onReadMore: () => void;
+}) {
+  const theme = useTheme();
+  const dark = appStore.isDarkModeOn;
+  const sent = notification.sentAt;
+  const label = typeLabel(notification.notificationType);
+  const title = displayText(notification.title);
+  return (
+    <article
+      style={{
+        position: "relative",
+        margin: "18px 16px 4px",
+        padding: "16px 12px 6px",
+        borderRadius: 12,
+        backgroundColor: css(dark ? 0xff0e1116 : 0xfffafafa),
+        // The light card is barely lighter than its panel: a faint shadow sets it apart.
+        boxShadow: dark ? undefined : "0 1px 4px rgba(0, 0, 0, 0.12)",
+      }}
+    >
+      {label !== "" && (
+        <span
+          style={{
+            position: "absolute",
+            top: -11,
+            left: 14,
+            padding: "2px 12px",
+            borderRadius: 20,
+            fontSize: 12,
+            fontWeight: 600,
+            color: css(MLColors.mlColorWhite),
+            backgroundColor: css(typeColor(notification.notificationType)),
+          }}
+        >
+          {label}
+        </span>
+      )}
+      <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
+        <div
+          style={{
+            flex: "0 0 auto",
+            width: 75,
+            height: 80,
+            borderRadius: 12,
+            backgroundColor: css(MLColors.mlColorDarkBlue),
+            color: css(MLColors.mlColorWhite),
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            lineHeight: 1.15,
+          }}
+        >
+          <span style={{ fontSize: 14 }}>{formatDate(sent, "MMM")}</span>
+          <span style={{ fontSize: 28, fontWeight: 700 }}>{formatDate(sent, "dd")}</span>
+          <span style={{ fontSize: 14 }}>{formatDate(sent, "y")}</span>
+        </div>
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <h2 style={{ ...boldTextStyle(), margin: "0 0 4px", overflowWrap: "anywhere" }}>{title}</h2>
+          <p
+            data-testid="notification-message"
+            style={{
+              margin: 0,
+              fontSize: 14,
+              color: css(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack),
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 3,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "pre-line",
+              overflowWrap: "anywhere",
+            }}
+          >
+            {displayText(notification.textMsg)}
+          </p>
+        </div>
+      </div>
+      <div style={{ height: 1, margin: "10px 0 4px", backgroundColor: theme.palette.divider }} />
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <AccessTimeIcon aria-hidden="true" style={{ fontSize: 18, color: css(MLColors.mlPrimaryColor) }} />
+        <span style={{ marginLeft: 6, fontSize: 14, color: css(MLColors.mlColorDarkBlue) }}>
+          {formatDate(sent, "jm")}
+        </span>
+        <ButtonBase
+          onClick={onReadMore}
+          aria-label={title === "" ? "Read more" : `Read more: ${title}`}
+          sx={{
+            ...tapStyle,
+            flex: 1,
+            justifyContent: "flex-end",
+            alignSelf: "stretch",
+            minHeight: 36,
+            gap: "4px",
+            borderRadius: "8px",
+            fontSize: 14,
+            color: css(MLColors.mlColorDarkBlue),
+          }}
+        >
+          Read more
+          <ArrowForwardIosIcon
+            aria-hidden="true"
+            style={{ fontSize: 12, color: css(MLColors.mlPrimaryColor) }}
+          />
+        </ButtonBase>
+      </div>
+    </article>
+  );
+});
+
+export function MLNotificationComponent() {
+  const [notifications, setNotifications] = useState<readonly MLNotificationData[]>([]);
+  const [dialog, setDialog] = useState<{ notification: MLNotificationData; open: boolean } | null>(null);
+
+  useEffect(() => {
+    // An answer that arrives after the screen has closed changes nothing.
+    let onScreen = true;
+    getNotifiedData().then((list) => {
+      if (onScreen) setNotifications(list);
+    }, logError);
+    return () => {
+      onScreen = false;
+    };
+  }, []);
+
+  return (
+    <>
+      <ul style={{ listStyle: "none", margin: 0, padding: "4px 0 24px" }}>
+        {notifications.map((notification, index) => (
+          <li key={index}>
+            <NotificationCard
+              notification={notification}
+              onReadMore={() => setDialog({ notification, open: true })}
+            />
+          </li>
+        ))}
+      </ul>
+      {dialog !== null && (
+        <DetailDialog
+          open={dialog.open}
+          title={dialog.notification.title}
+          onClose={() => setDialog({ notification: dialog.notification, open: false })}
+        >
+          {dialog.notification.textMsg}
+        </DetailDialog>
+      )}
+    </>
+  );
+}
