@@ -7,13 +7,38 @@ export class ReadError extends Error {
   override name = "ReadError";
 }
 
+/**
+ * A JSON number kept as the literal the service wrote, where the difference between 1500 and 1500.0 must
+ * survive (a plain parse turns both into the same number). Made only by `decodeJsonKeepingNumbers`.
+ */
+export class JsonNumber {
+  constructor(readonly literal: string) {}
+
+  get value(): number {
+    return Number(this.literal);
+  }
+
+  /** The number's text form: an integer literal as its digits, any other as its shortest decimal form. */
+  toString(): string {
+    return numberLiteralText(this.literal);
+  }
+
+  toJSON(): number {
+    return this.value;
+  }
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
+  );
 }
 
 function kindOf(value: unknown): string {
+  if (value === undefined) return "missing";
   if (value === null) return "null";
   if (Array.isArray(value)) return "an array";
+  if (value instanceof JsonNumber) return "a number";
   if (typeof value === "object") return "an object";
   return "a " + typeof value;
 }
@@ -35,6 +60,11 @@ export function requireObject(value: unknown, what: string): JsonObject {
 export function requireArray(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new ReadError(`${what} must be a JSON array, not ${kindOf(value)}`);
   return value;
+}
+
+/** The value under `key`, which must be a JSON array. */
+export function requireArrayAt(object: JsonObject, key: string): unknown[] {
+  return requireArray(object[key], `"${key}"`);
 }
 
 /** The value under `key`, which must be a JSON string. */
@@ -64,4 +94,109 @@ export function parseInteger64(text: string, key: string): bigint {
 /** The value under `key`: a JSON string holding a base-10 64-bit integer. */
 export function requireInteger(object: JsonObject, key: string): bigint {
   return parseInteger64(requireString(object, key), key);
+}
+
+/**
+ * Builds one record per element of `items`, in order. The first element that cannot be read fails the
+ * whole list, and the error says which element it was.
+ */
+export function readEach<T>(items: readonly unknown[], build: (item: unknown) => T, what: string): T[] {
+  const records: T[] = [];
+  let index = 0;
+  try {
+    for (; index < items.length; index++) records.push(build(items[index]));
+  } catch (error) {
+    if (error instanceof ReadError) throw new ReadError(`record ${index + 1} of ${what}: ${error.message}`);
+    throw error;
+  }
+  return records;
+}
+
+/**
+ * The text form of a number written as `literal` in JSON: an integer literal that fits in 64 bits gives its
+ * decimal digits; any other gives the shortest decimal form that reads back as the same double, with at
+ * least one digit after the point ("1500.0") unless it takes an exponent ("1e+21").
+ */
+export function numberLiteralText(literal: string): string {
+  let dot = -1;
+  for (let i = 0; i < literal.length; i++) {
+    const code = literal.charCodeAt(i);
+    if (code === 0x2e) dot = i;
+    else if (code === 0x65 || code === 0x45) return doubleText(Number(literal));
+  }
+  if (dot >= 0) return decimalText(literal, dot);
+  // JSON integers have no leading zeros, so up to 18 characters the literal is already its own text.
+  if (literal.length <= 18) return literal === "-0" ? "0" : literal;
+  const value = BigInt(literal);
+  return value >= INT64_MIN && value <= INT64_MAX ? value.toString() : doubleText(Number(literal));
+}
+
+/**
+ * A literal with a fraction and no exponent. Up to 15 significant digits a decimal reads back from its
+ * double as its own digits, so its text is the literal less the fraction's trailing zeros (one digit
+ * stays); longer ones, and those below 1e-6 (which take an exponent), go through the double.
+ */
+function decimalText(literal: string, dot: number): string {
+  let end = literal.length;
+  while (end > dot + 2 && literal.charCodeAt(end - 1) === 0x30) end--;
+  const start = literal.charCodeAt(0) === 0x2d ? 1 : 0;
+  let significant: number;
+  if (dot - start === 1 && literal.charCodeAt(start) === 0x30) {
+    let first = dot + 1;
+    while (first < end && literal.charCodeAt(first) === 0x30) first++;
+    if (first === end) return start === 1 ? "-0.0" : "0.0";
+    if (first - dot - 1 >= 6) return doubleText(Number(literal));
+    significant = end - first;
+  } else {
+    significant = dot - start + (end - dot - 1);
+  }
+  if (significant > 15) return doubleText(Number(literal));
+  return end === literal.length ? literal : literal.slice(0, end);
+}
+
+function doubleText(value: number): string {
+  if (Number.isNaN(value)) return "NaN";
+  if (value === Infinity) return "Infinity";
+  if (value === -Infinity) return "-Infinity";
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  return text.includes(".") || text.includes("e") ? text : text + ".0";
+}
+
+/**
+ * Any JSON value in its text form: a string stays itself; null or a missing value gives "null"; true and
+ * false give "true" and "false"; a kept number literal gives its text (see `numberLiteralText`), a bare
+ * number its digits when it is a safe integer; arrays and objects give "[a, b]" and "{key: value}".
+ */
+export function jsonText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "boolean") return value ? "true" : "false";
+  if (value instanceof JsonNumber) return value.toString();
+  if (typeof value === "number") {
+    if (!Number.isSafeInteger(value)) return doubleText(value);
+    return Object.is(value, -0) ? "0" : String(value);
+  }
+  if (Array.isArray(value)) return "[" + value.map((item: unknown) => jsonText(item)).join(", ") + "]";
+  if (typeof value === "object") {
+    return (
+      "{" +
+      Object.entries(value)
+        .map(([key, item]) => `${key}: ${jsonText(item)}`)
+        .join(", ") +
+      "}"
+    );
+  }
+  return String(value);
+}
+
+/**
+ * The form values of a request, each of which must be text. A missing one (a selection that the service
+ * gave as JSON null) fails the call before anything is sent.
+ */
+export function requireFormValues(fields: readonly (readonly [string, string | null])[]): [string, string][] {
+  return fields.map(([name, value]) => {
+    if (value === null) throw new ReadError(`the form field "${name}" has no value`);
+    return [name, value];
+  });
 }

@@ -1,0 +1,41 @@
+// One late arrival or early going of a dependant.
+import { DateTime, requireDateTime } from "./DateTime";
+import { requireObject, requireString } from "./json_guards";
+
+export interface MLLateearlyJson {
+  attendance_date: DateTime;
+  comments: string;
+  attendance_status: string;
+  time_diff: string;
+}
+
+export class MLLateearlyData {
+  constructor(
+    readonly attendanceDate: DateTime,
+    /** Empty when the record states no reason. */
+    readonly comments: string,
+    /** "Late Arrival", "Early Going", or any other status the service sends, unchanged. */
+    readonly attendanceStatus: string,
+    readonly timeDiff: string,
+  ) {}
+
+  /** Reads one record; every value must be a JSON string. Other keys are ignored. */
+  static fromJson(value: unknown): MLLateearlyData {
+    const json = requireObject(value, "a late/early record");
+    return new MLLateearlyData(
+      requireDateTime(json, "attendance_date"),
+      requireString(json, "comments"),
+      requireString(json, "attendance_status"),
+      requireString(json, "time_diff"),
+    );
+  }
+
+  toJson(): MLLateearlyJson {
+    return {
+      attendance_date: this.attendanceDate,
+      comments: this.comments,
+      attendance_status: this.attendanceStatus,
+      time_diff: this.timeDiff,
+    };
+  }
+}

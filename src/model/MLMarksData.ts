@@ -1,0 +1,60 @@
+// One result of one dependant in one examination of one subject.
+import { DateTime, requireDateTime } from "./DateTime";
+import { requireObject, requireString } from "./json_guards";
+
+export interface MLMarksJson {
+  subject_name: string;
+  exam_date: DateTime;
+  out_of_marks: string;
+  obtained_marks: string;
+  mark_percent: string;
+  attendance_status: string;
+  result_comment: string;
+  result_status: string;
+}
+
+export class MLMarksData {
+  constructor(
+    readonly subjectName: string,
+    readonly examDate: DateTime,
+    readonly outOfMarks: string,
+    /** A number as text, or "Absent" or "Reason". */
+    readonly obtainedMarks: string,
+    /** Without a percent sign. */
+    readonly markPercent: string,
+    readonly attendanceStatus: string,
+    /** Empty when there is no remark. */
+    readonly resultComment: string,
+    /** "Pass" is a pass; anything else a fail. */
+    readonly resultStatus: string,
+  ) {}
+
+  /** Reads one result; every value must be a JSON string, held as it came. Other keys are ignored. */
+  static fromJson(value: unknown): MLMarksData {
+    const json = requireObject(value, "a marks record");
+    return new MLMarksData(
+      requireString(json, "subject_name"),
+      requireDateTime(json, "exam_date"),
+      requireString(json, "out_of_marks"),
+      requireString(json, "obtained_marks"),
+      requireString(json, "mark_percent"),
+      requireString(json, "attendance_status"),
+      requireString(json, "result_comment"),
+      requireString(json, "result_status"),
+    );
+  }
+
+  /** The values held, under their keys; the date as a date value. */
+  toJson(): MLMarksJson {
+    return {
+      subject_name: this.subjectName,
+      exam_date: this.examDate,
+      out_of_marks: this.outOfMarks,
+      obtained_marks: this.obtainedMarks,
+      mark_percent: this.markPercent,
+      attendance_status: this.attendanceStatus,
+      result_comment: this.resultComment,
+      result_status: this.resultStatus,
+    };
+  }
+}

@@ -1,0 +1,40 @@
+// One notification that the school sent to this device or to the signed-in parent.
+import { DateTime, requireDateTime } from "./DateTime";
+import { requireObject, requireString } from "./json_guards";
+
+export interface MLNotificationJson {
+  notification_type: string;
+  title: string;
+  text_msg: string;
+  sent_at: DateTime;
+}
+
+export class MLNotificationData {
+  constructor(
+    /** "marks", "fee", "attendance", or any other type the service sends. */
+    readonly notificationType: string,
+    readonly title: string,
+    readonly textMsg: string,
+    readonly sentAt: DateTime,
+  ) {}
+
+  /** Reads one notification; every value must be a JSON string. Other keys are ignored. */
+  static fromJson(value: unknown): MLNotificationData {
+    const json = requireObject(value, "a notification");
+    return new MLNotificationData(
+      requireString(json, "notification_type"),
+      requireString(json, "title"),
+      requireString(json, "text_msg"),
+      requireDateTime(json, "sent_at"),
+    );
+  }
+
+  toJson(): MLNotificationJson {
+    return {
+      notification_type: this.notificationType,
+      title: this.title,
+      text_msg: this.textMsg,
+      sent_at: this.sentAt,
+    };
+  }
+}
