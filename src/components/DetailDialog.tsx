@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import Slide from "@mui/material/Slide";
 import Fade from "@mui/material/Fade";
 import type { TransitionProps } from "@mui/material/transitions";
+import { useBackInterceptor } from "../navigation/back_interceptors";
 import { css } from "../utils/colors";
 
 const DURATION = 500;
@@ -39,6 +40,7 @@ export function DetailDialog({
   children: ReactNode;
 }) {
   const titleId = useId();
+  useBackInterceptor(open, onClose);
   return (
     <Dialog
       open={open}

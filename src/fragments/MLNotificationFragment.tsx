@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import { useBackInterceptor } from "../navigation/back_interceptors";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckBoxIcon from "@mui/icons-material/CheckBox";
 import DeleteIcon from "@mui/icons-material/Delete";
@@ -38,6 +39,7 @@ function ActionSheet({
   onMarkAllRead: () => void;
 }) {
   const theme = useTheme();
+  useBackInterceptor(open, onClose);
   const dark = appStore.isDarkModeOn;
   const button = {
     width: "40vw",

@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
+import { useBackInterceptor } from "../navigation/back_interceptors";
 import Fade from "@mui/material/Fade";
 import IconButton from "@mui/material/IconButton";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
@@ -93,6 +94,7 @@ const SignOutDialog = observer(function SignOutDialog({
 }) {
   const theme = useTheme();
   const questionId = useId();
+  useBackInterceptor(open, onCancel);
   const buttonStyle = {
     flex: 1,
     minWidth: 0,

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { platform } from "../platform/platform";
+import { interceptBack } from "./back_interceptors";
 import { setNavigator, type NavigatorState, type OverlayEntry } from "./navigator_key";
 
 interface Page {
@@ -81,9 +82,9 @@ class HistorySync {
       // Forward onto the extra entry: nothing to open, so it is stepped off again unless it is wanted.
       this.onGuard = true;
     } else {
-      // Back off the extra entry: the browser's back button.
+      // Back off the extra entry: the browser's back button. An open dialog takes it first.
       this.onGuard = false;
-      if (this.depth() > 1) this.popScreen();
+      if (!interceptBack() && this.depth() > 1) this.popScreen();
     }
     this.sync();
   }
@@ -139,6 +140,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
     // A reload while screens lay beneath leaves the extra entry behind: step off it.
     history.sync();
     const removeBack = platform().backButton.onBack(() => {
+      if (interceptBack()) return;
       if (!state.pop()) platform().backButton.exitApp();
     });
     setNavigator(state);

@@ -63,42 +63,80 @@ export const capacitorStatusBar: StatusBar = {
   },
 };
 
+/** The plugin's importance levels are the platform's 0 to 5. */
+function importance(level: number): 0 | 1 | 2 | 3 | 4 | 5 {
+  const levels = [0, 1, 2, 3, 4, 5] as const;
+  return levels.find((candidate) => candidate === Math.round(level)) ?? 3;
+}
+
+/** The icon of browser notifications: the Android drawables mean nothing there. */
+const WEB_NOTIFICATION_ICON = "images/icon-192.png";
+
+/**
+ * Shows a notification through the browser: the page's own Notification where the browser allows one (a
+ * desktop browser), else through a service worker of the client (phone browsers allow only that). A tap
+ * only brings the client to the front.
+ */
+async function showInBrowser(notification: LocalNotification): Promise<void> {
+  if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+  const options: NotificationOptions = {
+    body: notification.body,
+    // The same identifier replaces the entry; another one gets its own.
+    tag: String(notification.id),
+    icon: WEB_NOTIFICATION_ICON,
+  };
+  try {
+    const shown = new Notification(notification.title, options);
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+    };
+    return;
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+  }
+  const registrations = "serviceWorker" in navigator ? await navigator.serviceWorker.getRegistrations() : [];
+  const worker = registrations.find((registration) => registration.active !== null);
+  if (worker === undefined) throw new Error("this browser shows notifications only through a service worker");
+  await worker.showNotification(notification.title, options);
+}
+
 export const capacitorLocalNotifications: LocalNotifications = {
   async initialize() {
-    // The default small icon is set in the Android project (capacitor.config.ts); in a browser the
-    // permission was asked for by the push client.
+    // The default small icon is set in the Android project (capacitor.config.ts); the permission was asked
+    // for by the push client, on Android and in a browser.
   },
   async createChannel(channel: NotificationChannel) {
     if (Capacitor.getPlatform() !== "android") return;
+    // The platform plays its default sound unless a channel names another; badges show by default.
     await LocalNotificationsPlugin.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
-      importance: channel.importance === 5 ? 5 : channel.importance === 4 ? 4 : 3,
+      importance: importance(channel.importance),
       visibility: 1,
-      sound: channel.sound ? undefined : "",
       vibration: channel.vibration,
       lights: channel.lights,
     });
   },
   async show(notification: LocalNotification) {
-    if (Capacitor.isNativePlatform()) {
-      await LocalNotificationsPlugin.schedule({
-        notifications: [
-          {
-            id: notification.id,
-            title: notification.title,
-            body: notification.body,
-            channelId: notification.channelId,
-            smallIcon: notification.smallIcon,
-          },
-        ],
-      });
+    if (!Capacitor.isNativePlatform()) {
+      await showInBrowser(notification);
       return;
     }
-    if (typeof Notification !== "undefined" && Notification.permission === "granted") {
-      new Notification(notification.title, { body: notification.body, tag: String(notification.id) });
-    }
+    // No extra data and no action type: a tap only brings the app to the front.
+    await LocalNotificationsPlugin.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelId,
+          smallIcon: notification.smallIcon,
+          autoCancel: true,
+        },
+      ],
+    });
   },
 };
 
@@ -125,15 +163,19 @@ export const capacitorKeyboard: Keyboard = {
   },
 };
 
-/** The push client of this build: Firebase when its options are set, else the demo channel, else none. */
+/**
+ * The push client of this build. On Android it is always Firebase's: the native side is configured by the
+ * build's google-services.json, and without one its calls fail and start-up goes on without push. In a
+ * browser: Firebase web messaging when the build has its options, else the demo channel when one is
+ * configured, else none.
+ */
 export async function createPushClient(): Promise<PushClient> {
-  const options = DefaultFirebaseOptions.currentPlatform;
-  if (options !== null) {
+  if (Capacitor.isNativePlatform() || DefaultFirebaseOptions.currentPlatform !== null) {
     const { createFirebasePushClient } = await import("./push_firebase");
     return createFirebasePushClient();
   }
   const devUrl = devPushUrl();
-  if (devUrl !== null && !Capacitor.isNativePlatform()) return new DevChannelPushClient(devUrl);
+  if (devUrl !== null) return new DevChannelPushClient(devUrl);
   return new NoPushClient();
 }
 

@@ -7,12 +7,40 @@ import type { PushClient, PushListener, PushMessage } from "./types";
 /** How long start-up waits for the channel before it goes on without push. */
 const CONNECT_TIMEOUT_MS = 5000;
 
+/**
+ * The listeners of one kind of message. Messages that come while nobody listens are kept and handed to the
+ * first listener: start-up subscribes only after it has asked for permission and the token, and a message
+ * opened in that time must still be routed.
+ */
+export class MessageStream {
+  private readonly listeners = new Set<PushListener>();
+  private kept: PushMessage[] = [];
+
+  emit(message: PushMessage): void {
+    if (this.listeners.size === 0) {
+      this.kept.push(message);
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(message);
+  }
+
+  subscribe(listener: PushListener): () => void {
+    this.listeners.add(listener);
+    const kept = this.kept;
+    this.kept = [];
+    for (const message of kept) listener(message);
+    return () => this.listeners.delete(listener);
+  }
+}
+
 export class DevChannelPushClient implements PushClient {
   private source: EventSource | null = null;
   private token: string | null = null;
   private initial: PushMessage | null = null;
-  private readonly foreground = new Set<PushListener>();
-  private readonly opened = new Set<PushListener>();
+  /** Whether start-up has asked for the launching message; one that comes later counts as opened. */
+  private initialTaken = false;
+  private readonly foreground = new MessageStream();
+  private readonly opened = new MessageStream();
   private ready: Promise<void> | null = null;
 
   constructor(private readonly url: string) {}
@@ -29,20 +57,18 @@ export class DevChannelPushClient implements PushClient {
         this.token = event.data;
       });
       source.addEventListener("initial", (event) => {
-        this.initial = parsePushMessage(event.data);
+        const message = parsePushMessage(event.data);
+        // The service hands the launching message to the next connection only, and that may be a
+        // reconnection after start-up: then nobody asks for it any more, so it is routed as opened.
+        if (this.initialTaken) this.opened.emit(message);
+        else this.initial = message;
       });
       source.addEventListener("ready", () => {
         clearTimeout(timer);
         resolve();
       });
-      source.addEventListener("message", (event) => {
-        const message = parsePushMessage(event.data);
-        for (const listener of this.foreground) listener(message);
-      });
-      source.addEventListener("opened", (event) => {
-        const message = parsePushMessage(event.data);
-        for (const listener of this.opened) listener(message);
-      });
+      source.addEventListener("message", (event) => this.foreground.emit(parsePushMessage(event.data)));
+      source.addEventListener("opened", (event) => this.opened.emit(parsePushMessage(event.data)));
     });
     return this.ready;
   }
@@ -62,17 +88,16 @@ export class DevChannelPushClient implements PushClient {
     await this.ready;
     const message = this.initial;
     this.initial = null;
+    this.initialTaken = true;
     return message;
   }
 
   onMessage(listener: PushListener): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    return this.foreground.subscribe(listener);
   }
 
   onMessageOpened(listener: PushListener): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.subscribe(listener);
   }
 
   close(): void {

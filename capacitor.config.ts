@@ -1,0 +1,26 @@
+// The Capacitor shell of the Android app. Loaded by every `npx cap …` command; run them from the project root
+// with the same build settings (environment or .env files) as `npm run build`.
+import type { CapacitorConfig } from "@capacitor/cli";
+import { applyAndroidNetworkSettings } from "./scripts/android-network-config";
+
+const network = applyAndroidNetworkSettings(process.cwd());
+
+const config: CapacitorConfig = {
+  appId: "pk.kesto.tellisk",
+  appName: "KESTO Tellisk",
+  webDir: "dist",
+  android: {
+    // The page is served from https://localhost; pupil photos from a plain-HTTP service are mixed content,
+    // which the WebView blocks unless allowed. Only a plain-HTTP build allows it.
+    allowMixedContent: network.cleartextHost !== null,
+  },
+  plugins: {
+    // The service calls go through the native HTTP client, so the school's service needs no CORS.
+    CapacitorHttp: { enabled: true },
+    // The client shows foreground messages itself, as local notifications and the in-app dialog.
+    FirebaseMessaging: { presentationOptions: [] },
+    LocalNotifications: { smallIcon: "notificationsicon" },
+  },
+};
+
+export default config;
