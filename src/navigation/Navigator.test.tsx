@@ -2,6 +2,7 @@ import { useState } from "react";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { renderScreen } from "../test/render_app";
+import { useBackInterceptor } from "./back_interceptors";
 import { useScreen } from "./Navigator";
 import { navigatorKey } from "./navigator_key";
 
@@ -127,5 +128,30 @@ describe("Navigator", () => {
     act(() => doubles.backButton.press());
     expect(shown()).toEqual(["Home"]);
     expect(doubles.backButton.exits).toBe(1);
+  });
+
+  it("lets an open dialog take the back action before the stack, on the key and the browser's button", () => {
+    function WithDialog() {
+      const [open, setOpen] = useState(true);
+      useBackInterceptor(open, () => setOpen(false));
+      return <p>{open ? "dialog open" : "dialog closed"}</p>;
+    }
+    renderScreen(<Counter name="Home" />);
+    act(() => navigator().push(<WithDialog />));
+    act(() => doubles.backButton.press());
+    expect(screen.getByText("dialog closed")).toBeInTheDocument();
+    expect(navigator().canPop()).toBe(true);
+    act(() => doubles.backButton.press());
+    expect(shown()).toEqual(["Home"]);
+
+    act(() => navigator().push(<WithDialog />));
+    act(() => {
+      window.history.back();
+    });
+    return vi.waitFor(() => {
+      expect(screen.getByText("dialog closed")).toBeInTheDocument();
+      expect(navigator().canPop()).toBe(true);
+      expect(guarded()).toBe(true);
+    });
   });
 });
