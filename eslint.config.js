@@ -7,7 +7,16 @@ const uiToolkit = ["react", "react/*", "react-dom", "react-dom/*", "@mui/*", "@e
 const platformPlugins = ["@capacitor/*", "@capacitor-firebase/*", "firebase", "firebase/*"];
 
 export default tseslint.config(
-  { ignores: [".e2e-build/**", "dist/**", "android/**", "node_modules/**", "playwright-report/**", "test-results/**"] },
+  {
+    ignores: [
+      ".e2e-build/**",
+      "dist/**",
+      "android/**",
+      "node_modules/**",
+      "playwright-report/**",
+      "test-results/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
