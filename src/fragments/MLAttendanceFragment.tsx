@@ -1,4 +1,224 @@
-// Being built: replaced by the screen's own issue.
-export function MLAttendanceFragment() {
-  return <main>MLAttendanceFragment</main>;
+// The attendance screen: a dependant and a range of dates, "Search Now", and the two result lists (regular
+// attendance, late arrival / early going) switched in place. It opens on the first dependant with the last
+// 15 days and searches both lists at once.
+import { useEffect, useRef, useState } from "react";
+import { observer, useLocalObservable } from "mobx-react-lite";
+import { observableRef, runInAction } from "mobx";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import HowToReg from "@mui/icons-material/HowToReg";
+import AlarmOutlined from "@mui/icons-material/AlarmOutlined";
+import { AttendanceController } from "../controller/attendance_controller";
+import { LateearlyController } from "../controller/lateearly_controller";
+import {
+  applyDependantStartup,
+  fetchDependantStartup,
+  itemText,
+  Placeholders,
+} from "../controller/marks_lookups";
+import { DateTime } from "../model/DateTime";
+import type { JsonObject } from "../model/json_guards";
+import type { MLAttendanceData } from "../model/MLAttendanceData";
+import type { MLLateearlyData } from "../model/MLLateearlyData";
+import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
+import { MLAttendanceCard } from "../components/MLAttendanceCard";
+import { MLLateEarlyCard } from "../components/MLLateEarlyCard";
+import { MLSegmentSwitch } from "../components/MLAttendanceViewSwitch";
+import { MLDatePicker } from "../components/MLDatePicker";
+import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLDependantSelector";
+import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLStatusBadge";
+import { css } from "../utils/colors";
+import { formatDate } from "../utils/date_format";
+import { MLColors } from "../utils/MLColors";
+import { useOpeningLoader } from "../utils/MLCommon";
+
+type View = "regular" | "lateEarly";
+
+const REGULAR_EMPTY = "Regular Attendance Data Not Found Between Selected Dates!";
+const LATE_EARLY_EMPTY = "Late Arrival / Early Going Data Not Found Between Selected Dates!";
+
+/** The range the screen opens with: the last 15 days (exactly 360 hours) up to now. */
+export function defaultAttendanceRange(now: DateTime = DateTime.now()): { from: DateTime; to: DateTime } {
+  return { from: now.minusHours(360), to: now };
 }
+
+interface AttendanceState {
+  /** Sent as "student_id"; null when the service gave the first dependant no identifier. */
+  studentId: string | null;
+  alldependants: JsonObject[];
+  datefrom: DateTime;
+  dateto: DateTime;
+  /** Sent as "date_from". */
+  dateFromText: string;
+  /** Sent as "date_to". */
+  dateToText: string;
+  attendanceRecords: MLAttendanceData[];
+  lateEarlyRecords: MLLateearlyData[];
+  selectedView: View;
+}
+
+/** The opening state; both date texts are in place before any search is sent. */
+function openingState(): AttendanceState {
+  const { from, to } = defaultAttendanceRange();
+  return {
+    studentId: Placeholders.dependant,
+    alldependants: [],
+    datefrom: from,
+    dateto: to,
+    dateFromText: formatDate(from, "dd/MM/yyyy"),
+    dateToText: formatDate(to, "dd/MM/yyyy"),
+    attendanceRecords: [],
+    lateEarlyRecords: [],
+    selectedView: "regular",
+  };
+}
+
+export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
+  const state = useLocalObservable(openingState, {
+    alldependants: observableRef,
+    datefrom: observableRef,
+    dateto: observableRef,
+    attendanceRecords: observableRef,
+    lateEarlyRecords: observableRef,
+  });
+  const opening = useOpeningLoader();
+  const alive = useRef(true);
+  // Each list applies only the answer of its latest search, so it always shows one whole answer.
+  const attendanceSearch = useRef(0);
+  const lateEarlySearch = useRef(0);
+  const { dialog, showDetail } = useDetailDialog();
+
+  const [searches] = useState(() => ({
+    async attendance(): Promise<void> {
+      const mine = ++attendanceSearch.current;
+      const list = await new AttendanceController().getAttendanceDetails(
+        state.studentId,
+        state.dateFromText.trim(),
+        state.dateToText.trim(),
+      );
+      if (alive.current && mine === attendanceSearch.current) {
+        runInAction(() => (state.attendanceRecords = list));
+      }
+    },
+    async lateEarly(): Promise<void> {
+      const mine = ++lateEarlySearch.current;
+      const list = await new LateearlyController().getLateEarlyDetails(
+        state.studentId,
+        state.dateFromText.trim(),
+        state.dateToText.trim(),
+      );
+      if (alive.current && mine === lateEarlySearch.current) {
+        runInAction(() => (state.lateEarlyRecords = list));
+      }
+    },
+    both(): Promise<unknown> {
+      return Promise.all([this.attendance(), this.lateEarly()]);
+    },
+  }));
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      const answer = await fetchDependantStartup();
+      if (answer === null || !alive.current) {
+        opening.end();
+        return;
+      }
+      const first: Promise<unknown>[] = [];
+      runInAction(() =>
+        applyDependantStartup(answer, {
+          setStudentId: (id) => (state.studentId = id),
+          setDependants: (items) => (state.alldependants = items),
+          startFirstFetch: () => first.push(searches.both()),
+        }),
+      );
+      await Promise.all(first);
+      opening.end();
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [opening, searches, state]);
+
+  const dependants = state.alldependants.map((item) => ({
+    value: itemText(item, "student_id"),
+    label: itemText(item, "student_name"),
+  }));
+  const iconStyle = { color: css(MLColors.mlPrimaryColor), fontSize: 20 };
+  const regular = state.selectedView === "regular";
+  const surface = cardSurface();
+
+  return (
+    <main style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <MLSearchPanel title="Attendance" heading="Search Attendance" height={385}>
+        <MLDependantSelector
+          hint={Placeholders.dependant}
+          icon={<PersonOutlined style={iconStyle} />}
+          items={dependants}
+          value={state.studentId}
+          onChoose={(value) => runInAction(() => (state.studentId = value))}
+        />
+        <div style={{ display: "flex", gap: 12 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <MLDatePicker
+              hint="Date From"
+              value={state.datefrom}
+              text={state.dateFromText}
+              onPick={(date) =>
+                runInAction(() => {
+                  state.datefrom = date;
+                  state.dateFromText = formatDate(date, "dd/MM/yyyy");
+                })
+              }
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <MLDatePicker
+              hint="Date To"
+              value={state.dateto}
+              text={state.dateToText}
+              onPick={(date) =>
+                runInAction(() => {
+                  state.dateto = date;
+                  state.dateToText = formatDate(date, "dd/MM/yyyy");
+                })
+              }
+            />
+          </div>
+        </div>
+        <MLSearchButton onClick={() => void searches.both()} />
+        <MLSegmentSwitch
+          label="Attendance view"
+          selected={regular ? 0 : 1}
+          onSelect={(index) =>
+            runInAction(() => (state.selectedView = index === 0 ? "regular" : "lateEarly"))
+          }
+          segments={[
+            { label: "Regular", icon: <HowToReg style={{ fontSize: 20 }} /> },
+            { label: "Late/Early", icon: <AlarmOutlined style={{ fontSize: 20 }} /> },
+          ]}
+        />
+      </MLSearchPanel>
+      {regular ? (
+        <MLRecordList
+          label="Regular attendance"
+          empty={REGULAR_EMPTY}
+          items={state.attendanceRecords}
+          renderItem={(record, index) => (
+            <MLAttendanceCard key={index} record={record} surface={surface} onDetail={showDetail} />
+          )}
+        />
+      ) : (
+        <MLRecordList
+          label="Late arrival and early going"
+          empty={LATE_EARLY_EMPTY}
+          items={state.lateEarlyRecords}
+          renderItem={(record, index) => (
+            <MLLateEarlyCard key={index} record={record} surface={surface} onDetail={showDetail} />
+          )}
+        />
+      )}
+      <MLBottomNavigationBar initialIndex={2} />
+      {dialog}
+    </main>
+  );
+});

@@ -1,4 +1,134 @@
-// Being built: replaced by the screen's own issue.
-export function MLFeeFragment() {
-  return <main>MLFeeFragment</main>;
+// The fee screen: a dependant and a year, "Search Now", and the year's vouchers with their breakdowns. It
+// opens on the first dependant and the current year and searches at once.
+import { useEffect, useRef, useState } from "react";
+import { observer, useLocalObservable } from "mobx-react-lite";
+import { observableRef, runInAction } from "mobx";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import { FeeController } from "../controller/fee_controller";
+import {
+  applyDependantStartup,
+  fetchDependantStartup,
+  itemText,
+  Placeholders,
+} from "../controller/marks_lookups";
+import { DateTime } from "../model/DateTime";
+import type { JsonObject } from "../model/json_guards";
+import type { MLFeeData } from "../model/MLFeeData";
+import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
+import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLDependantSelector";
+import { MLFeeCard } from "../components/MLFeeCard";
+import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
+import { cardSurface, MLRecordList } from "../components/MLStatusBadge";
+import { MLYearPicker } from "../components/MLYearPicker";
+import { css } from "../utils/colors";
+import { formatDate } from "../utils/date_format";
+import { MLColors } from "../utils/MLColors";
+import { useOpeningLoader } from "../utils/MLCommon";
+
+interface FeeState {
+  /** Sent as "student_id"; null when the service gave the first dependant no identifier. */
+  studentId: string | null;
+  alldependants: JsonObject[];
+  /** The year set at opening: the year picker always opens on it. */
+  dateyear: DateTime;
+  /** Sent as "fee_year". */
+  yearText: string;
+  feeRecords: MLFeeData[];
+  /** The voucher whose breakdown is open. */
+  details: MLFeeData | null;
 }
+
+function openingState(): FeeState {
+  const dateyear = DateTime.local(DateTime.now().year, 1, 1);
+  return {
+    studentId: Placeholders.dependant,
+    alldependants: [],
+    dateyear,
+    yearText: formatDate(dateyear, "yyyy"),
+    feeRecords: [],
+    details: null,
+  };
+}
+
+export const MLFeeFragment = observer(function MLFeeFragment() {
+  const state = useLocalObservable(openingState, {
+    alldependants: observableRef,
+    dateyear: observableRef,
+    feeRecords: observableRef,
+    details: observableRef,
+  });
+  const opening = useOpeningLoader();
+  const alive = useRef(true);
+  // The list applies only the answer of its latest search, so it always shows one whole answer.
+  const feeSearch = useRef(0);
+
+  const [search] = useState(() => async (): Promise<void> => {
+    const mine = ++feeSearch.current;
+    const list = await new FeeController().getFeeDetails(state.studentId, state.yearText.trim());
+    if (alive.current && mine === feeSearch.current) runInAction(() => (state.feeRecords = list));
+  });
+  const [showDetails] = useState(() => (voucher: MLFeeData) => runInAction(() => (state.details = voucher)));
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      const answer = await fetchDependantStartup();
+      if (answer === null || !alive.current) {
+        opening.end();
+        return;
+      }
+      const first: Promise<void>[] = [];
+      runInAction(() =>
+        applyDependantStartup(answer, {
+          setStudentId: (id) => (state.studentId = id),
+          setDependants: (items) => (state.alldependants = items),
+          startFirstFetch: () => first.push(search()),
+        }),
+      );
+      await Promise.all(first);
+      opening.end();
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [opening, search, state]);
+
+  const surface = cardSurface();
+  const dependants = state.alldependants.map((item) => ({
+    value: itemText(item, "student_id"),
+    label: itemText(item, "student_name"),
+  }));
+
+  return (
+    <main style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <MLSearchPanel title="Fee" heading="Search Fee" height={318}>
+        <MLDependantSelector
+          hint={Placeholders.dependant}
+          icon={<PersonOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />}
+          items={dependants}
+          value={state.studentId}
+          onChoose={(value) => runInAction(() => (state.studentId = value))}
+        />
+        <MLYearPicker
+          hint="Year"
+          text={state.yearText}
+          selected={state.dateyear}
+          onPick={(year) =>
+            runInAction(() => (state.yearText = formatDate(DateTime.local(year, 1, 1), "yyyy")))
+          }
+        />
+        <MLSearchButton onClick={() => void search()} />
+      </MLSearchPanel>
+      <MLRecordList
+        label="Fee vouchers"
+        empty="Fee Data Not Found!"
+        items={state.feeRecords}
+        renderItem={(voucher, index) => (
+          <MLFeeCard key={index} voucher={voucher} surface={surface} onDetails={showDetails} />
+        )}
+      />
+      <MLBottomNavigationBar initialIndex={3} />
+      <MLFeeDetailsDialog voucher={state.details} onClose={() => runInAction(() => (state.details = null))} />
+    </main>
+  );
+});

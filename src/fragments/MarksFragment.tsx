@@ -1,4 +1,174 @@
-// Being built: replaced by the screen's own issue.
-export function MarksFragment() {
-  return <main>MarksFragment</main>;
+// The marks screen: a dependant and a subject, "Search Now", and the results as marks cards. It opens on
+// the first dependant across all subjects. Choosing a dependant fetches that dependant's subjects and
+// choosing a subject its examinations; neither fetches marks, and the subject chosen stays chosen across a
+// change of dependant.
+import { useEffect, useRef, useState } from "react";
+import { observer, useLocalObservable } from "mobx-react-lite";
+import { observableRef, runInAction } from "mobx";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
+import { MarksController } from "../controller/marks_controller";
+import {
+  applyDependantStartup,
+  fetchDependantStartup,
+  fetchExams,
+  fetchSubjects,
+  itemText,
+  Placeholders,
+} from "../controller/marks_lookups";
+import type { JsonObject } from "../model/json_guards";
+import type { MLMarksData } from "../model/MLMarksData";
+import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
+import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLDependantSelector";
+import { MLMarksCard } from "../components/MLMarksCard";
+import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLStatusBadge";
+import { css } from "../utils/colors";
+import { MLColors } from "../utils/MLColors";
+import { useOpeningLoader } from "../utils/MLCommon";
+
+interface MarksState {
+  /** Sent as "student_id"; null when the service gave the first dependant no identifier. */
+  studentId: string | null;
+  /** Sent as "subject_id"; changed only by a choice in the subject selector. */
+  subjectId: string;
+  /** The subject selector's last choice, shown while it is among the selector's items. */
+  subjectChoice: string | null;
+  alldependants: JsonObject[];
+  /** The subjects the subject selector offers: the first dependant's, then the chosen dependant's. */
+  firstdepsubs: JsonObject[];
+  /** The examinations of the chosen subject; no control shows them. */
+  exams: unknown[];
+  marks: MLMarksData[];
 }
+
+function openingState(): MarksState {
+  return {
+    studentId: Placeholders.dependant,
+    subjectId: Placeholders.subject,
+    subjectChoice: null,
+    alldependants: [],
+    firstdepsubs: [],
+    exams: [],
+    marks: [],
+  };
+}
+
+export const MarksFragment = observer(function MarksFragment() {
+  const state = useLocalObservable(openingState, {
+    alldependants: observableRef,
+    firstdepsubs: observableRef,
+    exams: observableRef,
+    marks: observableRef,
+  });
+  const opening = useOpeningLoader();
+  const alive = useRef(true);
+  // Each list applies only the answer of its latest request, so it always shows one whole answer.
+  const requests = useRef({ marks: 0, subjects: 0, exams: 0 });
+  const { dialog, showDetail } = useDetailDialog();
+
+  const [calls] = useState(() => ({
+    async getStudentMarksData(): Promise<void> {
+      const mine = ++requests.current.marks;
+      const list = await new MarksController().getMarksDetails(state.studentId, state.subjectId);
+      if (alive.current && mine === requests.current.marks) runInAction(() => (state.marks = list));
+    },
+    async getStudentAssociatedSubjects(studentId: string): Promise<void> {
+      const mine = ++requests.current.subjects;
+      // An examination answer still on its way belongs to the dependant before.
+      requests.current.exams += 1;
+      runInAction(() => {
+        state.exams = [];
+        state.firstdepsubs = [];
+      });
+      const subjects = await fetchSubjects(studentId);
+      if (alive.current && mine === requests.current.subjects && subjects !== null) {
+        runInAction(() => (state.firstdepsubs = subjects));
+      }
+    },
+    async getExamsByStudentClassSectionAndSubject(subjectId: string): Promise<void> {
+      const mine = ++requests.current.exams;
+      runInAction(() => (state.exams = []));
+      const exams = await fetchExams(state.studentId, subjectId);
+      if (alive.current && mine === requests.current.exams && exams !== null) {
+        runInAction(() => (state.exams = exams));
+      }
+    },
+  }));
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      const answer = await fetchDependantStartup();
+      if (answer === null || !alive.current) {
+        opening.end();
+        return;
+      }
+      const first: Promise<void>[] = [];
+      runInAction(() =>
+        applyDependantStartup(answer, {
+          setStudentId: (id) => (state.studentId = id),
+          setDependants: (items) => (state.alldependants = items),
+          setSubjects: (items) => (state.firstdepsubs = items),
+          startFirstFetch: () => first.push(calls.getStudentMarksData()),
+        }),
+      );
+      await Promise.all(first);
+      opening.end();
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [calls, opening, state]);
+
+  const dependants = state.alldependants.map((item) => ({
+    value: itemText(item, "student_id"),
+    label: itemText(item, "student_name"),
+  }));
+  const subjects = state.firstdepsubs.map((item) => ({
+    value: itemText(item, "subject_id"),
+    label: itemText(item, "subject_name"),
+  }));
+  const iconStyle = { color: css(MLColors.mlPrimaryColor), fontSize: 20 };
+  const surface = cardSurface();
+
+  return (
+    <main style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <MLSearchPanel title="Marks" heading="Search Marks Data">
+        <MLDependantSelector
+          hint={Placeholders.dependant}
+          icon={<PersonOutlined style={iconStyle} />}
+          items={dependants}
+          value={state.studentId}
+          onChoose={(value) => {
+            runInAction(() => (state.studentId = value));
+            void calls.getStudentAssociatedSubjects(value);
+          }}
+        />
+        <MLDependantSelector
+          hint={Placeholders.subject}
+          icon={<MenuBookOutlined style={iconStyle} />}
+          items={subjects}
+          value={state.subjectChoice}
+          onChoose={(value) => {
+            runInAction(() => {
+              state.subjectId = value;
+              state.subjectChoice = value;
+            });
+            void calls.getExamsByStudentClassSectionAndSubject(value);
+          }}
+        />
+        <MLSearchButton onClick={() => void calls.getStudentMarksData()} />
+      </MLSearchPanel>
+      <MLRecordList
+        label="Marks"
+        empty="Marks Data Not Found!"
+        items={state.marks}
+        renderItem={(record, index) => (
+          <MLMarksCard key={index} record={record} surface={surface} onDetail={showDetail} />
+        )}
+      />
+      <MLBottomNavigationBar initialIndex={1} />
+      {dialog}
+    </main>
+  );
+});

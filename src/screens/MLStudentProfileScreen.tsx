@@ -1,4 +1,352 @@
-// Being built: replaced by the screen's own issue.
-export function MLStudentProfileScreen() {
-  return <main>MLStudentProfileScreen</main>;
+// One dependant's profile: the picture, name, class and section of the dependant chosen on the home or
+// profile screen (read back from the preferences), and the latest marks, the last ten days' attendance and
+// this year's vouchers, fetched side by side when the screen opens and switched between in place.
+import { useEffect, useRef, useState, type UIEvent } from "react";
+import { observer, useLocalObservable } from "mobx-react-lite";
+import { observableRef, runInAction } from "mobx";
+import IconButton from "@mui/material/IconButton";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import School from "@mui/icons-material/School";
+import Fingerprint from "@mui/icons-material/Fingerprint";
+import Payment from "@mui/icons-material/Payment";
+import { useTheme } from "@mui/material/styles";
+import { serviceBaseUrl } from "../config";
+import { AttendanceController } from "../controller/attendance_controller";
+import { FeeController } from "../controller/fee_controller";
+import { MarksController } from "../controller/marks_controller";
+import { Placeholders } from "../controller/marks_lookups";
+import { logError } from "../controller/service_call";
+import { readChosenDependant } from "../controller/user_preferences";
+import { DateTime } from "../model/DateTime";
+import type { MLAttendanceData } from "../model/MLAttendanceData";
+import type { MLFeeData } from "../model/MLFeeData";
+import type { MLMarksData } from "../model/MLMarksData";
+import { useScreen } from "../navigation/Navigator";
+import { debugLog } from "../platform/log";
+import { MLAttendanceCard } from "../components/MLAttendanceCard";
+import { MLSegmentSwitch } from "../components/MLAttendanceViewSwitch";
+import { MLFeeCard } from "../components/MLFeeCard";
+import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
+import { MLMarksCard } from "../components/MLMarksCard";
+import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLStatusBadge";
+import { cardColor } from "../utils/AppTheme";
+import { css } from "../utils/colors";
+import { formatDate } from "../utils/date_format";
+import { FallbackImage, MLCommon, useOpeningLoader } from "../utils/MLCommon";
+import { MLColors } from "../utils/MLColors";
+import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from "../utils/text_styles";
+
+interface ProfileState {
+  section: number;
+  /** The stored identifier in decimal ("0" when none is stored); empty until read. */
+  idText: string;
+  name: string;
+  className: string;
+  sectionName: string;
+  marks: MLMarksData[];
+  attendance: MLAttendanceData[];
+  fees: MLFeeData[];
+  /** The voucher whose breakdown is open. */
+  details: MLFeeData | null;
 }
+
+function openingState(): ProfileState {
+  return {
+    section: 0,
+    idText: "",
+    name: "",
+    className: "",
+    sectionName: "",
+    marks: [],
+    attendance: [],
+    fees: [],
+    details: null,
+  };
+}
+
+const SECTIONS = [
+  { label: "Marks", icon: <School style={{ fontSize: 18 }} />, empty: "Marks data not found!" },
+  {
+    label: "Attendance",
+    icon: <Fingerprint style={{ fontSize: 18 }} />,
+    empty: "Last 10 days attendance data not found!",
+  },
+  { label: "Fee", icon: <Payment style={{ fontSize: 18 }} />, empty: "Fee data not found!" },
+] as const;
+
+/** The range of the attendance section: the last ten days (exactly 240 hours) up to now. */
+export function lastTenDays(now: DateTime = DateTime.now()): { from: string; to: string } {
+  return { from: formatDate(now.minusHours(240), "dd/MM/yyyy"), to: formatDate(now, "dd/MM/yyyy") };
+}
+
+const BAR = 56;
+/** The cards of this screen stay light in either mode. */
+const LIGHT = cardSurface(true);
+const PHOTO = 80;
+
+function userImage() {
+  return (
+    <img
+      src="images/user.png"
+      alt=""
+      width={PHOTO}
+      height={PHOTO}
+      style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover" }}
+    />
+  );
+}
+
+export const MLStudentProfileScreen = observer(function MLStudentProfileScreen() {
+  const state = useLocalObservable(openingState, {
+    marks: observableRef,
+    attendance: observableRef,
+    fees: observableRef,
+    details: observableRef,
+  });
+  const theme = useTheme();
+  const screen = useScreen();
+  const opening = useOpeningLoader();
+  const alive = useRef(true);
+  const header = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const { dialog, showDetail } = useDetailDialog();
+  const [showDetails] = useState(() => (voucher: MLFeeData) => runInAction(() => (state.details = voucher)));
+
+  useEffect(() => {
+    alive.current = true;
+    // Transparent, with light icons, over the header's picture.
+    MLCommon.changeStatusColor(0x00000000);
+
+    const marks = async (id: string) => {
+      const list = await new MarksController().getMarksDetails(id, Placeholders.subject);
+      if (alive.current) runInAction(() => (state.marks = list));
+    };
+    const attendance = async (id: string) => {
+      const { from, to } = lastTenDays();
+      debugLog(from);
+      debugLog(to);
+      const list = await new AttendanceController().getAttendanceDetails(id, from, to);
+      if (alive.current) runInAction(() => (state.attendance = list));
+    };
+    const fee = async (id: string) => {
+      const year = formatDate(DateTime.now(), "yyyy");
+      debugLog(year);
+      const list = await new FeeController().getFeeDetails(id, year);
+      if (alive.current) runInAction(() => (state.fees = list));
+    };
+
+    void (async () => {
+      try {
+        const chosen = await readChosenDependant();
+        if (!alive.current) return;
+        runInAction(() => {
+          state.name = chosen.name;
+          state.className = chosen.className;
+          state.sectionName = chosen.section;
+          state.idText = chosen.id.toString();
+        });
+        if (chosen.id === 0n) {
+          debugLog("Student id not found in session");
+          return;
+        }
+        const id = chosen.id.toString();
+        await Promise.all([marks(id), attendance(id), fee(id)]);
+      } catch (error) {
+        logError(error);
+      } finally {
+        opening.end();
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [opening, state]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const height = header.current?.offsetHeight ?? 0;
+    setCollapsed(event.currentTarget.scrollTop >= height - BAR);
+  };
+
+  const current = SECTIONS[state.section] ?? SECTIONS[0];
+  const photoUrl = `${serviceBaseUrl()}/uploads/student_image/${state.idText}.jpg`;
+
+  return (
+    <main style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <div
+        data-testid="profile-scroll"
+        onScroll={onScroll}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
+      >
+        <div
+          data-testid="profile-bar"
+          style={{
+            position: "sticky",
+            top: 0,
+            zIndex: 3,
+            height: BAR,
+            display: "flex",
+            alignItems: "center",
+            paddingTop: "env(safe-area-inset-top, 0px)",
+            backgroundColor: collapsed ? css(MLColors.mlPrimaryColor) : "transparent",
+            boxShadow: collapsed ? "0 2px 4px rgba(0, 0, 0, 0.3)" : "none",
+          }}
+        >
+          <IconButton
+            aria-label="Back"
+            onClick={() => screen.close()}
+            style={{ color: "#000000", margin: 4 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          {collapsed && (
+            <div
+              aria-hidden="true"
+              style={{
+                ...boldTextStyle({ size: 20, color: MLColors.mlColorWhite }),
+                position: "absolute",
+                left: 56,
+                right: 56,
+                textAlign: "center",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {state.name}
+            </div>
+          )}
+        </div>
+        <div
+          ref={header}
+          style={{
+            position: "relative",
+            boxSizing: "border-box",
+            minHeight: "44vh",
+            marginTop: -BAR,
+            // The card starts 200 below the header's top; padding, not a margin, so that the header itself
+            // stays at the top.
+            padding: "200px 16px 8px",
+          }}
+        >
+          <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: 300 }}>
+            {MLCommon.commonCachedNetworkImage("images/student-bg.jpg", "cover", 300)}
+          </div>
+          <div
+            style={{
+              position: "relative",
+              padding: "18px 16px 12px",
+              borderRadius: 16,
+              backgroundColor: cardColor(theme),
+              boxShadow: "0 4px 12px rgba(0, 0, 0, 0.2)",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: 6,
+              textAlign: "center",
+            }}
+          >
+            <h1 style={{ ...boldTextStyle(), margin: 0, overflowWrap: "anywhere" }}>{state.name}</h1>
+            <span style={primaryTextStyle()}>{`${state.className}(${state.sectionName})`}</span>
+            <div
+              style={{
+                alignSelf: "stretch",
+                backgroundColor: css(MLColors.mlColorWhite),
+                borderRadius: 40,
+                padding: 2,
+                marginTop: 4,
+              }}
+            >
+              <MLSegmentSwitch
+                label="Section"
+                segments={SECTIONS}
+                selected={state.section}
+                boldSelected
+                onSelect={(index) => runInAction(() => (state.section = index))}
+              />
+            </div>
+            <hr
+              style={{
+                alignSelf: "stretch",
+                border: "none",
+                borderTop: "1px solid rgba(128, 128, 128, 0.2)",
+              }}
+            />
+            <span style={secondaryTextStyle()}>Latest 10 records</span>
+          </div>
+          <div
+            style={{
+              position: "absolute",
+              top: 130,
+              left: "50%",
+              marginLeft: -PHOTO / 2,
+              width: PHOTO,
+              height: PHOTO,
+              borderRadius: 50,
+              overflow: "hidden",
+              zIndex: 1,
+            }}
+          >
+            {state.idText === "" ? (
+              userImage()
+            ) : (
+              <FallbackImage
+                src={photoUrl}
+                alt={state.name === "" ? "Picture of the dependant" : `Picture of ${state.name}`}
+                fallback={userImage()}
+                fadeIn
+                style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover" }}
+              />
+            )}
+          </div>
+        </div>
+        <section aria-label={current.label} style={{ padding: "8px 0 24px" }}>
+          <h2 style={{ ...boldTextStyle(), margin: "0 16px", textTransform: "none" }}>
+            {current.label.toUpperCase()}
+          </h2>
+          <hr
+            style={{
+              border: "none",
+              borderTop: `1px solid ${css(MLColors.mlPrimaryColor)}`,
+              margin: "8px 16px",
+            }}
+          />
+          {state.section === 0 && (
+            <MLRecordList
+              label="Latest marks"
+              empty={current.empty}
+              scroll={false}
+              items={state.marks}
+              renderItem={(record, index) => (
+                <MLMarksCard key={index} record={record} surface={LIGHT} onDetail={showDetail} />
+              )}
+            />
+          )}
+          {state.section === 1 && (
+            <MLRecordList
+              label="Attendance of the last ten days"
+              empty={current.empty}
+              scroll={false}
+              items={state.attendance}
+              renderItem={(record, index) => (
+                <MLAttendanceCard key={index} record={record} surface={LIGHT} onDetail={showDetail} />
+              )}
+            />
+          )}
+          {state.section === 2 && (
+            <MLRecordList
+              label="Vouchers of this year"
+              empty={current.empty}
+              scroll={false}
+              items={state.fees}
+              renderItem={(voucher, index) => (
+                <MLFeeCard key={index} voucher={voucher} surface={LIGHT} onDetails={showDetails} />
+              )}
+            />
+          )}
+        </section>
+      </div>
+      {dialog}
+      <MLFeeDetailsDialog voucher={state.details} onClose={() => runInAction(() => (state.details = null))} />
+    </main>
+  );
+});

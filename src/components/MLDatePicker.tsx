@@ -1,0 +1,114 @@
+// A read-only date field of the search forms: it shows the date's "dd/MM/yyyy" text and opens the toolkit's
+// calendar dialog on a tap or Enter/Space. The dialog offers 1 January five years back to 1 January five
+// years ahead; "OK" hands the chosen day back, "Cancel" changes nothing.
+import { createContext, useContext, useState, type KeyboardEvent } from "react";
+import { observer } from "mobx-react-lite";
+import TextField from "@mui/material/TextField";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
+import { usePickerContext } from "@mui/x-date-pickers/hooks";
+import { DateTime } from "../model/DateTime";
+import { MLDatePickerTheme } from "./MLDatePickerTheme";
+import { MLCommon } from "../utils/MLCommon";
+import { MLColors } from "../utils/MLColors";
+import { css } from "../utils/colors";
+
+/** The first and last selectable days: 1 January of the current year minus and plus five. */
+export function datePickerBounds(now: Date = new Date()): { first: Date; last: Date } {
+  const year = now.getFullYear();
+  const first = new Date(2000, 0, 1);
+  first.setFullYear(year - 5, 0, 1);
+  const last = new Date(2000, 0, 1);
+  last.setFullYear(year + 5, 0, 1);
+  return { first, last };
+}
+
+interface FieldInfo {
+  hint: string;
+  text: string;
+}
+
+// The picker creates its field itself; our hint and text reach it through this.
+const FieldContext = createContext<FieldInfo>({ hint: "", text: "" });
+
+/** The field the picker draws in place of its own: our decorated text field that opens the dialog. */
+const PickerField = observer(function PickerField() {
+  const { hint, text } = useContext(FieldContext);
+  const picker = usePickerContext();
+  const open = () => picker.setOpen(true);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      open();
+    }
+  };
+  const decoration = MLCommon.mlInputDecoration(
+    hint,
+    <CalendarMonthOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />,
+  );
+  return (
+    <TextField
+      {...decoration}
+      value={text}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      ref={picker.rootRef}
+      slotProps={{
+        ...decoration.slotProps,
+        htmlInput: {
+          readOnly: true,
+          // A tap opens the calendar; the phone's keyboard has nothing to type here.
+          inputMode: "none",
+          "aria-label": hint,
+          "aria-haspopup": "dialog",
+          style: { cursor: "pointer" },
+        },
+      }}
+    />
+  );
+});
+
+export function MLDatePicker({
+  hint,
+  value,
+  text,
+  onPick,
+}: {
+  hint: string;
+  /** The date the calendar opens on. */
+  value: DateTime;
+  /** The field's text. */
+  text: string;
+  onPick: (date: DateTime) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  // The day under the cursor while the dialog is open; only "OK" hands it back.
+  const [draft, setDraft] = useState<Date | null>(null);
+  const { first, last } = datePickerBounds();
+  return (
+    <MLDatePickerTheme>
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <FieldContext.Provider value={{ hint, text }}>
+          <MobileDatePicker
+            open={open}
+            onOpen={() => {
+              setDraft(value.instant);
+              setOpen(true);
+            }}
+            onClose={() => setOpen(false)}
+            value={open ? draft : value.instant}
+            onChange={setDraft}
+            minDate={first}
+            maxDate={last}
+            onAccept={(date) => {
+              if (date !== null && !Number.isNaN(date.getTime())) onPick(DateTime.fromDate(date));
+            }}
+            slots={{ field: PickerField }}
+          />
+        </FieldContext.Provider>
+      </LocalizationProvider>
+    </MLDatePickerTheme>
+  );
+}

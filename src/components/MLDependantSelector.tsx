@@ -1,0 +1,173 @@
+// The search forms' shared pieces. The drop-down fields (dependant and subject): the outlined search
+// decoration, one item per entry, the hint while no item matches the value; a field without items cannot
+// be opened. The header panel with its search card, and the "Search Now" button.
+import { useId, useState, type ReactNode } from "react";
+import { observer } from "mobx-react-lite";
+import TextField from "@mui/material/TextField";
+import MenuItem from "@mui/material/MenuItem";
+import Button from "@mui/material/Button";
+import { useTheme } from "@mui/material/styles";
+import { cardColor } from "../utils/AppTheme";
+import { css } from "../utils/colors";
+import { MLCommon } from "../utils/MLCommon";
+import { MLColors } from "../utils/MLColors";
+import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
+
+export interface SelectorItem {
+  value: string;
+  label: string;
+}
+
+export const MLDependantSelector = observer(function MLDependantSelector({
+  hint,
+  icon,
+  items,
+  value,
+  onChoose,
+}: {
+  hint: string;
+  icon: ReactNode;
+  items: readonly SelectorItem[];
+  /** The value whose item is shown; the hint shows when none matches. */
+  value: string | null;
+  onChoose: (value: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const labelId = useId();
+  const matching = items.findIndex((item) => item.value === value);
+  const decoration = MLCommon.mlInputDecoration(hint, icon);
+  // Items are told apart by position: two entries may carry the same identifier.
+  const selected = matching < 0 ? "" : String(matching);
+  return (
+    <>
+      <span id={labelId} hidden>
+        {hint}
+      </span>
+      <TextField
+        {...decoration}
+        select
+        value={selected}
+        onChange={(event) => {
+          const item = items[Number(event.target.value)];
+          if (item !== undefined) onChoose(item.value);
+        }}
+        slotProps={{
+          ...decoration.slotProps,
+          select: {
+            open: open && items.length > 0,
+            onOpen: () => setOpen(items.length > 0),
+            onClose: () => setOpen(false),
+            displayEmpty: true,
+            renderValue: (index) => {
+              const item = items[Number(index)];
+              return item === undefined || index === "" ? (
+                <span style={{ ...secondaryTextStyle(), opacity: 1 }}>{hint}</span>
+              ) : (
+                item.label
+              );
+            },
+            SelectDisplayProps: {
+              "aria-labelledby": labelId,
+              "aria-disabled": items.length === 0 ? true : undefined,
+            },
+            MenuProps: { slotProps: { paper: { style: { maxHeight: 320 } } } },
+          },
+        }}
+      >
+        {items.map((item, index) => (
+          <MenuItem key={index} value={String(index)}>
+            {item.label}
+          </MenuItem>
+        ))}
+      </TextField>
+    </>
+  );
+});
+
+/**
+ * The dark blue header of the search screens: the title and, below it, the raised search card. The panel's
+ * lower corners curve with an elliptical radius as wide as the screen and 80 high.
+ */
+export function MLSearchPanel({
+  title,
+  heading,
+  height,
+  children,
+}: {
+  title: string;
+  heading: string;
+  /** The panel's height; without one the card hangs over the panel's lower edge. */
+  height?: number;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <header
+      style={{ position: "relative", flex: "none", height, paddingBottom: height === undefined ? 8 : 0 }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          height: height ?? 150,
+          backgroundColor: css(MLColors.mlColorDarkBlue),
+          borderBottomLeftRadius: "100% 80px",
+          borderBottomRightRadius: "100% 80px",
+        }}
+      />
+      <div style={{ position: "relative", padding: "calc(env(safe-area-inset-top, 0px) + 16px) 16px 0" }}>
+        <h1
+          style={{
+            ...boldTextStyle({ size: 20, color: MLColors.mlColorWhite }),
+            textAlign: "center",
+            margin: 0,
+          }}
+        >
+          {title}
+        </h1>
+        <section
+          aria-label={heading}
+          style={{
+            marginTop: 16,
+            backgroundColor: cardColor(theme),
+            borderRadius: 12,
+            boxShadow: "0 4px 12px rgba(0, 0, 0, 0.25)",
+            padding: 16,
+            display: "flex",
+            flexDirection: "column",
+            gap: 12,
+          }}
+        >
+          <h2 style={{ ...boldTextStyle({ size: 18 }), margin: 0 }}>{heading}</h2>
+          {children}
+        </section>
+      </div>
+    </header>
+  );
+}
+
+/** "Search Now": full width, white bold label on the primary colour, always enabled. */
+export function MLSearchButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disableElevation
+      onClick={onClick}
+      style={{
+        backgroundColor: css(MLColors.mlPrimaryColor),
+        color: css(MLColors.mlColorWhite),
+        fontWeight: 700,
+        textTransform: "none",
+        fontSize: 15,
+        borderRadius: 8,
+        padding: "8px 16px",
+      }}
+    >
+      Search Now
+    </Button>
+  );
+}

@@ -1,0 +1,92 @@
+// A voucher's breakdown: the fee heads whose amount is positive, in their fixed order, then always
+// "Total", "Paid" and "Due". Every amount is shown exactly as the service sent it; nothing is added up.
+import { useState, type CSSProperties } from "react";
+import type { MLFeeData, MLFeeFields } from "../model/MLFeeData";
+import { DetailDialog } from "./DetailDialog";
+
+type AmountField = {
+  [K in keyof MLFeeFields]: MLFeeFields[K] extends string ? K : never;
+}[keyof MLFeeFields];
+
+export const FEE_HEADS: readonly (readonly [label: string, field: AmountField])[] = [
+  ["Admission Fee", "admissionFee"],
+  ["Tuition Fee", "tuitionAmount"],
+  ["Annual Fee", "annualFee"],
+  ["Registration Fee", "registrationAmount"],
+  ["Transport Fee", "transportAmount"],
+  ["Hostel Fee", "hostelAmount"],
+  ["AC Fee", "acAmount"],
+  ["Paper Fee", "paperAmount"],
+  ["Books Fee", "booksAmount"],
+  ["Tour Fee", "tourAmount"],
+  ["Fine Fee", "fineAmount"],
+  ["Uniform Fee", "uniformAmount"],
+  ["School Fee", "schoolFee"],
+  ["Quran Teaching", "quranTeaching"],
+  ["Miscellaneous Amount", "miscellaneousAmount"],
+  ["Arrears Were", "arrears"],
+];
+
+/**
+ * Whether a head's amount is shown: ASCII digits only, reading above zero. Signs, points, separators,
+ * spaces and "null" all hide it; digits beyond 64 bits still count by their value.
+ */
+export function isPositiveAmount(text: string): boolean {
+  return /^[0-9]+$/.test(text) && BigInt(text) > 0n;
+}
+
+/** The rows of the breakdown, label and amount text. */
+export function feeDetailRows(voucher: MLFeeData): [label: string, amount: string][] {
+  const heads = FEE_HEADS.filter(([, field]) => isPositiveAmount(voucher[field])).map(
+    ([label, field]): [string, string] => [label, voucher[field]],
+  );
+  return [...heads, ["Total", voucher.amount], ["Paid", voucher.amountPaid], ["Due", voucher.invoiceDue]];
+}
+
+const headingStyle: CSSProperties = {
+  fontWeight: 700,
+  fontSize: 16,
+  color: "#000000",
+  textAlign: "left",
+  padding: "4px 0",
+};
+const cellStyle: CSSProperties = {
+  fontSize: 14,
+  padding: "4px 8px 4px 0",
+  textAlign: "left",
+  verticalAlign: "top",
+};
+
+export function MLFeeDetailsDialog({ voucher, onClose }: { voucher: MLFeeData | null; onClose: () => void }) {
+  // The closing dialog keeps showing its voucher while it slides out.
+  const [shown, setShown] = useState<MLFeeData | null>(voucher);
+  if (voucher !== null && voucher !== shown) setShown(voucher);
+  return (
+    <DetailDialog open={voucher !== null} title="Fee Details" onClose={onClose}>
+      {shown !== null && (
+        <table style={{ width: "100%", borderCollapse: "collapse", whiteSpace: "normal" }}>
+          <thead>
+            <tr>
+              <th scope="col" style={headingStyle}>
+                {"Heads   "}
+              </th>
+              <th scope="col" style={headingStyle}>
+                {"Amount    "}
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {feeDetailRows(shown).map(([label, amount]) => (
+              <tr key={label}>
+                <th scope="row" style={{ ...cellStyle, fontWeight: 400 }}>
+                  {label}
+                </th>
+                <td style={cellStyle}>{amount}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+    </DetailDialog>
+  );
+}

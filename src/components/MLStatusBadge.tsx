@@ -1,0 +1,273 @@
+// The pieces the record cards and their lists share: the card's surface (its background and the text
+// colours that read on it), the card frame with its status badge laid over the top edge, the round frame of
+// the status icon, the scrolling result list with its empty text, and the one detail dialog of a list.
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { observer } from "mobx-react-lite";
+import { appStore } from "../store/AppStore";
+import { primaryTextStyle } from "../utils/text_styles";
+import { DetailDialog } from "./DetailDialog";
+import { css, withOpacity, type Argb } from "../utils/colors";
+import { MLColors } from "../utils/MLColors";
+
+export interface CardSurface {
+  background: string;
+  /** Colour of the card's primary and bold texts. */
+  text: string;
+  /** Colour of its secondary texts. */
+  secondary: string;
+  /** Colour of its quiet icons (black or white at 38 %). */
+  muted: string;
+  dark: boolean;
+}
+
+const DARK_CARD = 0xff0e1116;
+const LIGHT_CARD = 0xfffafafa;
+
+function surface(dark: boolean): CardSurface {
+  return Object.freeze({
+    background: css(dark ? DARK_CARD : LIGHT_CARD),
+    text: css(dark ? 0xffffffff : 0xff212121),
+    secondary: css(dark ? 0x8affffff : 0xff5a5c5e),
+    muted: css(withOpacity(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack, 0.38)),
+    dark,
+  });
+}
+
+// Two fixed values, so that memoised cards redraw only when the surface really changes.
+const DARK_SURFACE = surface(true);
+const LIGHT_SURFACE = surface(false);
+
+/**
+ * The surface of a record card: dark (0xFF0E1116) in dark mode, light grey (0xFFFAFAFA) otherwise or when
+ * the screen fixes it light. The texts take the colour that reads on that background rather than the
+ * global text colours, which follow dark mode and would vanish on a fixed light card. Read inside an
+ * observer component, and hand the result to the cards.
+ */
+export function cardSurface(fixedLight = false): CardSurface {
+  return !fixedLight && appStore.isDarkModeOn ? DARK_SURFACE : LIGHT_SURFACE;
+}
+
+/** A pill-shaped label in the status colour with the status text in white. */
+export function MLStatusBadge({ text, color, style }: { text: string; color: Argb; style?: CSSProperties }) {
+  return (
+    <span
+      data-testid="status-badge"
+      style={{
+        display: "inline-block",
+        padding: "2px 10px",
+        borderRadius: 20,
+        backgroundColor: css(color),
+        color: css(MLColors.mlColorWhite),
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: "18px",
+        whiteSpace: "nowrap",
+        ...style,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** One card of a record list (an item of its list), with the status badge over its top edge, 16 from the left. */
+export function MLStatusBadgeCard({
+  surface,
+  badgeText,
+  badgeColor,
+  children,
+}: {
+  surface: CardSurface;
+  badgeText: string;
+  badgeColor: Argb;
+  children: ReactNode;
+}) {
+  return (
+    <li
+      style={{
+        position: "relative",
+        listStyle: "none",
+        margin: "4px 14px 4px",
+        // The badge and the shadow stay inside the item, which clips them: cards out of view skip layout
+        // and paint until scrolled to.
+        padding: "10px 2px 6px",
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 140px",
+      }}
+    >
+      <MLStatusBadge text={badgeText} color={badgeColor} style={{ position: "absolute", top: 0, left: 18 }} />
+      <div
+        style={{
+          backgroundColor: surface.background,
+          color: surface.text,
+          borderRadius: 12,
+          padding: "16px 12px 6px",
+          boxShadow: surface.dark ? "0 1px 4px rgba(0, 0, 0, 0.6)" : "0 1px 4px rgba(0, 0, 0, 0.16)",
+        }}
+      >
+        {children}
+      </div>
+    </li>
+  );
+}
+
+/** The status icon's small round frame. */
+export function MLStatusIconFrame({ surface, children }: { surface: CardSurface; children: ReactNode }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        flex: "none",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        width: 36,
+        height: 36,
+        borderRadius: "50%",
+        border: `1px solid ${surface.dark ? "rgba(255, 255, 255, 0.2)" : "rgba(0, 0, 0, 0.12)"}`,
+        backgroundColor: surface.dark ? "rgba(255, 255, 255, 0.04)" : css(MLColors.mlColorWhite),
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** The thin divider line of a card. */
+export function MLCardDivider({ surface }: { surface: CardSurface }) {
+  return (
+    <hr
+      style={{
+        border: "none",
+        borderTop: `1px solid ${surface.dark ? "rgba(255, 255, 255, 0.12)" : "rgba(0, 0, 0, 0.12)"}`,
+        margin: "8px 0 4px",
+      }}
+    />
+  );
+}
+
+/** A bare tappable area of a card (icon or link): no chrome of its own, the browser's focus ring. */
+export function MLCardButton({
+  label,
+  onClick,
+  children,
+}: {
+  /** The accessible name, when the content is an icon alone. */
+  label?: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 4,
+        minHeight: 32,
+        minWidth: 32,
+        justifyContent: "center",
+        padding: "4px 6px",
+        margin: 0,
+        border: "none",
+        borderRadius: 8,
+        background: "transparent",
+        color: "inherit",
+        font: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+const EmptyText = observer(function EmptyText({ text }: { text: string }) {
+  return <p style={{ ...primaryTextStyle(), margin: "auto", padding: 24, textAlign: "center" }}>{text}</p>;
+});
+
+/** Cards drawn at once; the rest follow in slices, one slice a task, so no answer blocks the screen. */
+const FIRST_SLICE = 24;
+const SLICE = 80;
+
+/**
+ * The result area of a screen: fills the room left, scrolls on its own (and takes keyboard focus to do so),
+ * and shows `empty` centred while it has no items. A long answer is drawn in slices, each in its own task:
+ * the first screenful at once, every record shortly after, all of them reachable by scroll and keyboard.
+ */
+export function MLRecordList<T>({
+  label,
+  empty,
+  items,
+  renderItem,
+  scroll = true,
+}: {
+  label: string;
+  empty: string;
+  /** One whole answer; a new array starts the drawing afresh. */
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** False where the page around it scrolls instead. */
+  scroll?: boolean;
+}) {
+  const [drawn, setDrawn] = useState({ items, count: Math.min(items.length, FIRST_SLICE) });
+  // A new answer: start again with its first slice (adjusted while rendering, before anything is drawn).
+  const current = drawn.items === items ? drawn : { items, count: Math.min(items.length, FIRST_SLICE) };
+  if (current !== drawn) setDrawn(current);
+  useEffect(() => {
+    if (current.count >= items.length) return;
+    const next = setTimeout(() => {
+      setDrawn((shown) =>
+        shown.items === items ? { items, count: Math.min(items.length, shown.count + SLICE) } : shown,
+      );
+    }, 0);
+    return () => clearTimeout(next);
+  }, [current.count, items]);
+  return (
+    <section
+      aria-label={label}
+      tabIndex={scroll ? 0 : undefined}
+      style={
+        scroll
+          ? { flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }
+          : { display: "flex", flexDirection: "column" }
+      }
+    >
+      {items.length === 0 ? (
+        <EmptyText text={empty} />
+      ) : (
+        <ul style={{ margin: 0, padding: "6px 0 16px" }}>
+          {items.slice(0, current.count).map((item, index) => renderItem(item, index))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/** One detail dialog ("Comment", "Reason") for a whole list of cards: cards call `showDetail`. */
+export function useDetailDialog(): {
+  dialog: ReactElement;
+  showDetail: (title: string, text: string) => void;
+} {
+  const [detail, setDetail] = useState({ open: false, title: "", text: "" });
+  const showDetail = useCallback((title: string, text: string) => setDetail({ open: true, title, text }), []);
+  const dialog = (
+    <DetailDialog
+      open={detail.open}
+      title={detail.title}
+      onClose={() => setDetail((current) => ({ ...current, open: false }))}
+    >
+      {detail.text}
+    </DetailDialog>
+  );
+  return { dialog, showDetail };
+}

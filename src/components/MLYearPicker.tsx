@@ -1,0 +1,108 @@
+// The Year field of the fee search and its dialog "Select Year": a 300 × 300 scrollable grid of the years
+// from the current year minus 100 to plus 100, with the current year marked and `selected` shown as the
+// chosen one. Choosing a year closes the dialog and hands the year back; "Cancel" and a tap outside change
+// nothing.
+import { useId, useState, type KeyboardEvent } from "react";
+import { observer } from "mobx-react-lite";
+import TextField from "@mui/material/TextField";
+import Dialog from "@mui/material/Dialog";
+import DialogTitle from "@mui/material/DialogTitle";
+import DialogContent from "@mui/material/DialogContent";
+import DialogActions from "@mui/material/DialogActions";
+import Button from "@mui/material/Button";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { YearCalendar } from "@mui/x-date-pickers/YearCalendar";
+import type { DateTime } from "../model/DateTime";
+import { MLDatePickerTheme } from "./MLDatePickerTheme";
+import { MLCommon } from "../utils/MLCommon";
+import { MLColors } from "../utils/MLColors";
+import { css } from "../utils/colors";
+
+function firstOfJanuary(year: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, 0, 1);
+  return date;
+}
+
+/** The first and last selectable dates: 1 January of the current year minus and plus 100. */
+export function yearPickerBounds(now: Date = new Date()): { first: Date; last: Date } {
+  return { first: firstOfJanuary(now.getFullYear() - 100), last: firstOfJanuary(now.getFullYear() + 100) };
+}
+
+export const MLYearPicker = observer(function MLYearPicker({
+  hint,
+  text,
+  selected,
+  onPick,
+}: {
+  hint: string;
+  /** The field's text. */
+  text: string;
+  /** The year shown as chosen when the dialog opens. */
+  selected: DateTime;
+  onPick: (year: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const titleId = useId();
+  const { first, last } = yearPickerBounds();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      setOpen(true);
+    }
+  };
+  const decoration = MLCommon.mlInputDecoration(
+    hint,
+    <CalendarMonthOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />,
+  );
+  return (
+    <>
+      <TextField
+        {...decoration}
+        value={text}
+        onClick={() => setOpen(true)}
+        onKeyDown={onKeyDown}
+        slotProps={{
+          ...decoration.slotProps,
+          htmlInput: {
+            readOnly: true,
+            inputMode: "none",
+            "aria-label": hint,
+            "aria-haspopup": "dialog",
+            style: { cursor: "pointer" },
+          },
+        }}
+      />
+      <MLDatePickerTheme>
+        <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId}>
+          <DialogTitle id={titleId}>Select Year</DialogTitle>
+          <DialogContent sx={{ paddingBottom: 0 }}>
+            <LocalizationProvider dateAdapter={AdapterDateFns}>
+              <YearCalendar
+                value={firstOfJanuary(selected.year)}
+                minDate={first}
+                maxDate={last}
+                yearsPerRow={3}
+                onChange={(date) => {
+                  setOpen(false);
+                  onPick(date.getFullYear());
+                }}
+                sx={{ width: 300, maxWidth: "100%", height: 300, maxHeight: 300, overflowY: "auto" }}
+              />
+            </LocalizationProvider>
+          </DialogContent>
+          <DialogActions>
+            <Button
+              onClick={() => setOpen(false)}
+              style={{ color: css(MLColors.mlColorCyan), fontSize: 17, textTransform: "none" }}
+            >
+              Cancel
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </MLDatePickerTheme>
+    </>
+  );
+});
