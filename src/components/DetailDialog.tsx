@@ -18,7 +18,7 @@ const SlideAndFade = forwardRef(function SlideAndFade(
   const { in: open, children, ...rest } = props;
   return (
     <Slide {...rest} in={open} direction={open ? "left" : "right"} ref={ref} timeout={DURATION}>
-      <div>
+      <div style={{ height: "100%" }}>
         <Fade in={open} timeout={DURATION}>
           {children}
         </Fade>
