@@ -1,7 +1,7 @@
 // The attendance screen: a dependant and a range of dates, "Search Now", and the two result lists (regular
 // attendance, late arrival / early going) switched in place. It opens on the first dependant with the last
 // 15 days and searches both lists at once.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
@@ -9,17 +9,13 @@ import HowToReg from "@mui/icons-material/HowToReg";
 import AlarmOutlined from "@mui/icons-material/AlarmOutlined";
 import { AttendanceController } from "../controller/attendance_controller";
 import { LateearlyController } from "../controller/lateearly_controller";
-import {
-  applyDependantStartup,
-  fetchDependantStartup,
-  itemText,
-  Placeholders,
-} from "../controller/marks_lookups";
+import { itemText, Placeholders } from "../controller/marks_lookups";
 import { DateTime } from "../model/DateTime";
 import type { JsonObject } from "../model/json_guards";
 import type { MLAttendanceData } from "../model/MLAttendanceData";
 import type { MLLateearlyData } from "../model/MLLateearlyData";
 import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
+import { useDependantStartup } from "../components/useDependantStartup";
 import { MLAttendanceCard } from "../components/MLAttendanceCard";
 import { MLLateEarlyCard } from "../components/MLLateEarlyCard";
 import { MLSegmentSwitch } from "../components/MLAttendanceViewSwitch";
@@ -29,7 +25,6 @@ import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLStat
 import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
-import { useOpeningLoader } from "../utils/MLCommon";
 
 type View = "regular" | "lateEarly";
 
@@ -80,8 +75,11 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
     attendanceRecords: observableRef,
     lateEarlyRecords: observableRef,
   });
-  const opening = useOpeningLoader();
-  const alive = useRef(true);
+  const alive = useDependantStartup({
+    setStudentId: (id) => (state.studentId = id),
+    setDependants: (items) => (state.alldependants = items),
+    firstFetch: () => searches.both(),
+  });
   // Each list applies only the answer of its latest search, so it always shows one whole answer.
   const attendanceSearch = useRef(0);
   const lateEarlySearch = useRef(0);
@@ -114,30 +112,6 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
       return Promise.all([this.attendance(), this.lateEarly()]);
     },
   }));
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const answer = await fetchDependantStartup();
-      if (answer === null || !alive.current) {
-        opening.end();
-        return;
-      }
-      const first: Promise<unknown>[] = [];
-      runInAction(() =>
-        applyDependantStartup(answer, {
-          setStudentId: (id) => (state.studentId = id),
-          setDependants: (items) => (state.alldependants = items),
-          startFirstFetch: () => first.push(searches.both()),
-        }),
-      );
-      await Promise.all(first);
-      opening.end();
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [opening, searches, state]);
 
   const dependants = state.alldependants.map((item) => ({
     value: itemText(item, "student_id"),

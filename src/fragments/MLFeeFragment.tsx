@@ -1,20 +1,16 @@
 // The fee screen: a dependant and a year, "Search Now", and the year's vouchers with their breakdowns. It
 // opens on the first dependant and the current year and searches at once.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { FeeController } from "../controller/fee_controller";
-import {
-  applyDependantStartup,
-  fetchDependantStartup,
-  itemText,
-  Placeholders,
-} from "../controller/marks_lookups";
+import { itemText, Placeholders } from "../controller/marks_lookups";
 import { DateTime } from "../model/DateTime";
 import type { JsonObject } from "../model/json_guards";
 import type { MLFeeData } from "../model/MLFeeData";
 import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
+import { useDependantStartup } from "../components/useDependantStartup";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLDependantSelector";
 import { MLFeeCard } from "../components/MLFeeCard";
 import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
@@ -23,7 +19,6 @@ import { MLYearPicker } from "../components/MLYearPicker";
 import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
-import { useOpeningLoader } from "../utils/MLCommon";
 
 interface FeeState {
   /** Sent as "student_id"; null when the service gave the first dependant no identifier. */
@@ -57,8 +52,11 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
     feeRecords: observableRef,
     details: observableRef,
   });
-  const opening = useOpeningLoader();
-  const alive = useRef(true);
+  const alive = useDependantStartup({
+    setStudentId: (id) => (state.studentId = id),
+    setDependants: (items) => (state.alldependants = items),
+    firstFetch: () => search(),
+  });
   // The list applies only the answer of its latest search, so it always shows one whole answer.
   const feeSearch = useRef(0);
 
@@ -68,30 +66,6 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
     if (alive.current && mine === feeSearch.current) runInAction(() => (state.feeRecords = list));
   });
   const [showDetails] = useState(() => (voucher: MLFeeData) => runInAction(() => (state.details = voucher)));
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const answer = await fetchDependantStartup();
-      if (answer === null || !alive.current) {
-        opening.end();
-        return;
-      }
-      const first: Promise<void>[] = [];
-      runInAction(() =>
-        applyDependantStartup(answer, {
-          setStudentId: (id) => (state.studentId = id),
-          setDependants: (items) => (state.alldependants = items),
-          startFirstFetch: () => first.push(search()),
-        }),
-      );
-      await Promise.all(first);
-      opening.end();
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [opening, search, state]);
 
   const surface = cardSurface();
   const dependants = state.alldependants.map((item) => ({

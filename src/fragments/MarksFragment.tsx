@@ -2,29 +2,22 @@
 // the first dependant across all subjects. Choosing a dependant fetches that dependant's subjects and
 // choosing a subject its examinations; neither fetches marks, and the subject chosen stays chosen across a
 // change of dependant.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import { MarksController } from "../controller/marks_controller";
-import {
-  applyDependantStartup,
-  fetchDependantStartup,
-  fetchExams,
-  fetchSubjects,
-  itemText,
-  Placeholders,
-} from "../controller/marks_lookups";
+import { fetchExams, fetchSubjects, itemText, Placeholders } from "../controller/marks_lookups";
 import type { JsonObject } from "../model/json_guards";
 import type { MLMarksData } from "../model/MLMarksData";
 import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
+import { useDependantStartup } from "../components/useDependantStartup";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLDependantSelector";
 import { MLMarksCard } from "../components/MLMarksCard";
 import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLStatusBadge";
 import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
-import { useOpeningLoader } from "../utils/MLCommon";
 
 interface MarksState {
   /** Sent as "student_id"; null when the service gave the first dependant no identifier. */
@@ -60,8 +53,12 @@ export const MarksFragment = observer(function MarksFragment() {
     exams: observableRef,
     marks: observableRef,
   });
-  const opening = useOpeningLoader();
-  const alive = useRef(true);
+  const alive = useDependantStartup({
+    setStudentId: (id) => (state.studentId = id),
+    setDependants: (items) => (state.alldependants = items),
+    setSubjects: (items) => (state.firstdepsubs = items),
+    firstFetch: () => calls.getStudentMarksData(),
+  });
   // Each list applies only the answer of its latest request, so it always shows one whole answer.
   const requests = useRef({ marks: 0, subjects: 0, exams: 0 });
   const { dialog, showDetail } = useDetailDialog();
@@ -94,31 +91,6 @@ export const MarksFragment = observer(function MarksFragment() {
       }
     },
   }));
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const answer = await fetchDependantStartup();
-      if (answer === null || !alive.current) {
-        opening.end();
-        return;
-      }
-      const first: Promise<void>[] = [];
-      runInAction(() =>
-        applyDependantStartup(answer, {
-          setStudentId: (id) => (state.studentId = id),
-          setDependants: (items) => (state.alldependants = items),
-          setSubjects: (items) => (state.firstdepsubs = items),
-          startFirstFetch: () => first.push(calls.getStudentMarksData()),
-        }),
-      );
-      await Promise.all(first);
-      opening.end();
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [calls, opening, state]);
 
   const dependants = state.alldependants.map((item) => ({
     value: itemText(item, "student_id"),
