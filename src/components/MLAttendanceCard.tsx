@@ -12,8 +12,8 @@ import { MLColors } from "../utils/MLColors";
 import { MLDateTile } from "./MLDateTile";
 import type { DateTime } from "../model/DateTime";
 import { formatDate } from "../utils/date_format";
-import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLStatusBadge";
-import type { CardSurface } from "./MLStatusBadge";
+import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLRecordCardParts";
+import type { CardSurface } from "./MLRecordCardParts";
 
 export type ShowDetail = (title: string, text: string) => void;
 

@@ -11,8 +11,8 @@ import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 import { MLDateTile } from "./MLDateTile";
-import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLStatusBadge";
-import type { CardSurface } from "./MLStatusBadge";
+import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLRecordCardParts";
+import type { CardSurface } from "./MLRecordCardParts";
 
 /** A voucher date as the card writes it: "N/A" for the no-date value. */
 export function voucherDateText(date: DateTime): string {

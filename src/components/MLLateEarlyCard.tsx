@@ -9,8 +9,8 @@ import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { MLDayLines, type ShowDetail } from "./MLAttendanceCard";
 import { MLDateTile } from "./MLDateTile";
-import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLStatusBadge";
-import type { CardSurface } from "./MLStatusBadge";
+import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLRecordCardParts";
+import type { CardSurface } from "./MLRecordCardParts";
 
 export const MLLateEarlyCard = memo(function MLLateEarlyCard({
   record,

@@ -10,8 +10,8 @@ import { displayText, formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 import type { ShowDetail } from "./MLAttendanceCard";
 import { MLDateTile } from "./MLDateTile";
-import { MLCardButton, MLCardDivider, MLStatusBadgeCard } from "./MLStatusBadge";
-import type { CardSurface } from "./MLStatusBadge";
+import { MLCardButton, MLCardDivider, MLStatusBadgeCard } from "./MLRecordCardParts";
+import type { CardSurface } from "./MLRecordCardParts";
 
 /** The first line: the words "Absent" and "Reason" stand alone; marks follow "Obtained Marks: ". */
 export function obtainedMarksLine(obtainedMarks: string): string {

@@ -13,9 +13,9 @@ import type { JsonObject } from "../model/json_guards";
 import type { MLMarksData } from "../model/MLMarksData";
 import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
 import { useDependantStartup } from "../components/useDependantStartup";
-import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLDependantSelector";
+import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { MLMarksCard } from "../components/MLMarksCard";
-import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLStatusBadge";
+import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLRecordCardParts";
 import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 
