@@ -1,13 +1,14 @@
-// The date tile at the left of the record cards: the day of the month in two digits over the short month
-// name, white on dark blue.
+// The dark-blue date block at the left of the cards: by default the day of the month in two digits over
+// the short month name, white on dark blue. Spans only, so that it may sit inside a button.
+import type { ReactNode } from "react";
 import type { DateTime } from "../model/DateTime";
 import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 
-export function MLDateTile({ date, height }: { date: DateTime; height: number }) {
+export function MLDateBlock({ height, children }: { height: number; children: ReactNode }) {
   return (
-    <div
+    <span
       style={{
         flex: "none",
         boxSizing: "border-box",
@@ -23,8 +24,24 @@ export function MLDateTile({ date, height }: { date: DateTime; height: number })
         lineHeight: 1.15,
       }}
     >
-      <span style={{ fontSize: 30, fontWeight: 700 }}>{formatDate(date, "dd")}</span>
+      {children}
+    </span>
+  );
+}
+
+export function MLDateTile({
+  date,
+  height,
+  daySize = 30,
+}: {
+  date: DateTime;
+  height: number;
+  daySize?: number;
+}) {
+  return (
+    <MLDateBlock height={height}>
+      <span style={{ fontSize: daySize, fontWeight: 700 }}>{formatDate(date, "dd")}</span>
       <span style={{ fontSize: 14 }}>{formatDate(date, "MMM")}</span>
-    </div>
+    </MLDateBlock>
   );
 }

@@ -9,6 +9,7 @@ import { DependantsController } from "../controller/dependants_controller";
 import { RecentnoticeController } from "../controller/recentnotice_controller";
 import type { MLDependantData } from "../model/MLDependantData";
 import type { RecentNotice } from "../model/RecentNotice";
+import { MLDateTile } from "./MLDateTile";
 import { css } from "../utils/colors";
 import { displayText, formatDate } from "../utils/date_format";
 import { useOpeningLoader } from "../utils/MLCommon";
@@ -44,23 +45,7 @@ function NoticeCard({ notice, onOpen }: { notice: RecentNotice; onOpen: () => vo
       }}
     >
       <span style={{ display: "flex", alignItems: "center" }}>
-        <span
-          style={{
-            flex: "0 0 auto",
-            width: 75,
-            height: 85,
-            borderRadius: 12,
-            backgroundColor: css(MLColors.mlColorDarkBlue),
-            color: css(MLColors.mlColorWhite),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <span style={{ fontSize: 32, fontWeight: 700, lineHeight: 1.1 }}>{formatDate(when, "dd")}</span>
-          <span style={{ fontSize: 14 }}>{formatDate(when, "MMM")}</span>
-        </span>
+        <MLDateTile date={when} height={85} daySize={32} />
         <span style={{ display: "flex", flexDirection: "column", marginLeft: 12, minWidth: 0, flex: 1 }}>
           <span style={{ fontSize: 18, fontWeight: 700, color: css(CARD_TEXT), overflowWrap: "anywhere" }}>
             {displayText(notice.noticeTitle)}

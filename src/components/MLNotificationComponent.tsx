@@ -16,6 +16,7 @@ import { displayText, formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
+import { MLDateBlock } from "./MLDateTile";
 import { tapStyle } from "./DependantCard";
 
 /** The label of a notification type: its first letter in upper case, the rest in lower case. */
@@ -96,25 +97,11 @@ const NotificationCard = observer(function NotificationCard({
         </span>
       )}
       <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
-        <div
-          style={{
-            flex: "0 0 auto",
-            width: 75,
-            height: 80,
-            borderRadius: 12,
-            backgroundColor: css(MLColors.mlColorDarkBlue),
-            color: css(MLColors.mlColorWhite),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            lineHeight: 1.15,
-          }}
-        >
+        <MLDateBlock height={80}>
           <span style={{ fontSize: 14 }}>{formatDate(sent, "MMM")}</span>
           <span style={{ fontSize: 28, fontWeight: 700 }}>{formatDate(sent, "dd")}</span>
           <span style={{ fontSize: 14 }}>{formatDate(sent, "y")}</span>
-        </div>
+        </MLDateBlock>
         <div style={{ minWidth: 0, flex: 1 }}>
           <h2 style={{ ...boldTextStyle(), margin: "0 0 4px", overflowWrap: "anywhere" }}>{title}</h2>
           <p
