@@ -1,6 +1,6 @@
 // The parent's profile: the dependants strip, the parent's details and sign-out, which forgets the stored
 // parent and puts the login screen in place of every screen.
-import { useEffect, useId, useState, type CSSProperties } from "react";
+import { useEffect, useId, useState } from "react";
 import { observer } from "mobx-react-lite";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -29,7 +29,7 @@ import { cardColor } from "../utils/AppTheme";
 import { css, withOpacity } from "../utils/colors";
 import { useOpeningLoader } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
-import { boldTextStyle, primaryTextStyle } from "../utils/text_styles";
+import { boldTextStyle, primaryTextStyle, visuallyHidden } from "../utils/text_styles";
 
 const TOP_BAR = 56;
 const PANEL_TOP = 250;
@@ -44,15 +44,6 @@ const BOX_SECONDARY_TEXT = 0xff5a5c5e;
 function profilePhotoUrl(studentId: bigint): string {
   return `${serviceBaseUrl()}/mobile_app_api/uploads/student_image/${studentId.toString()}.jpg`;
 }
-
-const visuallyHidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-};
 
 function DetailsRow({ label, value, last }: { label: string; value: string; last: boolean }) {
   const theme = useTheme();

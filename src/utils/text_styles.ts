@@ -48,3 +48,13 @@ export function boldTextStyle(options: TextStyleOptions = {}): CSSProperties {
 export function secondaryTextStyle(options: TextStyleOptions = {}): CSSProperties {
   return textStyle(14, 400, utilityColors.textSecondaryColorGlobal, options);
 }
+
+/** Text for assistive technology only: read out, not drawn. */
+export const visuallyHidden: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+};
