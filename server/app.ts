@@ -6,6 +6,7 @@ import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
 import { streamSSE } from "hono/streaming";
 import { dateTimeText, readDayMonthYear } from "./dates";
+import { installFaults } from "./faults";
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from "./passwords";
 import { PushHub, readPushRequest, type PushMessage, type PushRequest } from "./push_hub";
 import { buildSeed } from "./seed";
@@ -137,6 +138,8 @@ export function createApp(seed: Seed, options: AppOptions = {}): Hono {
     log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
   app.use(cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"] }));
+  // The faulty mode for local testing (POST /dev/fault); it answers with CORS headers like every route.
+  installFaults(app);
 
   // --- sign-in -------------------------------------------------------------------------------------------
 
