@@ -4,9 +4,11 @@ import { isDark, type Argb } from "./colors";
 
 /** After 200 ms, colours the system status bar, with light icons on a dark colour and dark icons otherwise. */
 export function changeStatusColor(color: Argb): void {
+  // The bar of the platform the change was asked on, even if the platform is swapped meanwhile (tests).
+  const { statusBar } = platform();
   setTimeout(() => {
-    platform()
-      .statusBar.setColor(color, isDark(color))
+    statusBar
+      .setColor(color, isDark(color))
       .catch((error: unknown) => debugLog("status bar: " + String(error)));
   }, 200);
 }
