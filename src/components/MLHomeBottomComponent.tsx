@@ -9,6 +9,7 @@ import { DependantsController } from "../controller/dependants_controller";
 import { RecentnoticeController } from "../controller/recentnotice_controller";
 import type { MLDependantData } from "../model/MLDependantData";
 import type { RecentNotice } from "../model/RecentNotice";
+import { useScreen } from "../navigation/Navigator";
 import { MLDateTile } from "./MLDateTile";
 import { css } from "../utils/colors";
 import { displayText, formatDate } from "../utils/date_format";
@@ -101,6 +102,7 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
   const [notices, setNotices] = useState<readonly RecentNotice[]>([]);
   const [dialog, setDialog] = useState<{ notice: RecentNotice; open: boolean } | null>(null);
   const openingLoader = useOpeningLoader();
+  const { isTop } = useScreen();
   const dependantsHeading = useId();
 
   useEffect(() => {
@@ -145,7 +147,8 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
       )}
       {dialog !== null && (
         <DetailDialog
-          open={dialog.open}
+          // A screen opened on top (a push message routed) covers the dialog until it closes again.
+          open={dialog.open && isTop}
           title={dialog.notice.noticeTitle}
           onClose={() => setDialog({ notice: dialog.notice, open: false })}
         >

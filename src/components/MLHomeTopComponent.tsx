@@ -29,12 +29,18 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
 
   useEffect(() => {
     let onScreen = true;
-    // getUserDetails and init run side by side; each sets only its own item.
-    RememberUserPrefs.readUserInfo().then((user) => {
-      if (user !== null && onScreen) setName(user.name);
-    }, logError);
-    readUnreadCount().then((count) => {
-      if (onScreen) setUnread(count);
+    // getUserDetails and init run side by side. Only the parent's record redraws the header, and with it
+    // the count: with no parent stored the header stays as created, "KESTO" over a badge of 0.
+    const count = readUnreadCount().catch((error: unknown) => {
+      logError(error);
+      return 0n;
+    });
+    RememberUserPrefs.readUserInfo().then(async (user) => {
+      if (user === null) return;
+      const unreadCount = await count;
+      if (!onScreen) return;
+      setName(user.name);
+      setUnread(unreadCount);
     }, logError);
     return () => {
       onScreen = false;

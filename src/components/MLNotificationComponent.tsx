@@ -10,6 +10,7 @@ import { NotificationController } from "../controller/notification_controller";
 import { logError } from "../controller/service_call";
 import { readDeviceToken, RememberUserPrefs } from "../controller/user_preferences";
 import type { MLNotificationData } from "../model/MLNotificationData";
+import { useScreen } from "../navigation/Navigator";
 import { appStore } from "../store/AppStore";
 import { css, type Argb } from "../utils/colors";
 import { displayText, formatDate } from "../utils/date_format";
@@ -79,23 +80,24 @@ const NotificationCard = observer(function NotificationCard({
         boxShadow: dark ? undefined : "0 1px 4px rgba(0, 0, 0, 0.12)",
       }}
     >
-      {label !== "" && (
-        <span
-          style={{
-            position: "absolute",
-            top: -11,
-            left: 14,
-            padding: "2px 12px",
-            borderRadius: 20,
-            fontSize: 12,
-            fontWeight: 600,
-            color: css(MLColors.mlColorWhite),
-            backgroundColor: css(typeColor(notification.notificationType)),
-          }}
-        >
-          {label}
-        </span>
-      )}
+      {/* An empty label keeps its pill, one line high. */}
+      <span
+        style={{
+          position: "absolute",
+          top: -11,
+          left: 14,
+          minHeight: 20,
+          boxSizing: "border-box",
+          padding: "2px 12px",
+          borderRadius: 20,
+          fontSize: 12,
+          fontWeight: 600,
+          color: css(MLColors.mlColorWhite),
+          backgroundColor: css(typeColor(notification.notificationType)),
+        }}
+      >
+        {label}
+      </span>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
         <MLDateBlock height={80}>
           <span style={{ fontSize: 14 }}>{formatDate(sent, "MMM")}</span>
@@ -158,6 +160,7 @@ const NotificationCard = observer(function NotificationCard({
 export function MLNotificationComponent() {
   const [notifications, setNotifications] = useState<readonly MLNotificationData[]>([]);
   const [dialog, setDialog] = useState<{ notification: MLNotificationData; open: boolean } | null>(null);
+  const { isTop } = useScreen();
 
   useEffect(() => {
     // An answer that arrives after the screen has closed changes nothing.
@@ -184,7 +187,8 @@ export function MLNotificationComponent() {
       </ul>
       {dialog !== null && (
         <DetailDialog
-          open={dialog.open}
+          // A screen opened on top (a push message routed) covers the dialog until it closes again.
+          open={dialog.open && isTop}
           title={dialog.notification.title}
           onClose={() => setDialog({ notification: dialog.notification, open: false })}
         >

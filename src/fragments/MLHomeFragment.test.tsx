@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { preferences } from "../platform/preferences";
@@ -74,7 +74,8 @@ describe("the header", () => {
       "7",
     ],
     ["a signed-in parent with no stored counter", storedParent(), parentRecord.name, "0"],
-    ["nobody signed in", {}, "KESTO", "0"],
+    // Only the parent's record redraws the header: without one it stays as created.
+    ["nobody signed in, with 7 unread stored", { unread_notifications: "7" }, "KESTO", "0"],
   ])("greets %s", async (_case, stored, name, count) => {
     await openHome(stored);
     expect(screen.getByTestId("home-parent-name")).toHaveTextContent(name);
@@ -228,6 +229,25 @@ describe("the recent notices", () => {
     await advance(600);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+});
+
+it("lets a screen opened over it cover the notice dialog, which shows again when that screen closes", async () => {
+  server.route(Endpoints.recentNotice, {
+    body: [noticeJson("1", "Library Week", "Two extra books.", "2024-02-29 10:00")],
+  });
+  const { app, user } = await openHome();
+  await user.click(noticeCards()[0] ?? document.body);
+  expect(screen.getByRole("dialog", { name: "Library Week" })).toBeVisible();
+
+  // As a message opened from the tray does.
+  act(() => app.navigator().push(<main aria-label="Fee screen" />));
+  await advance(600);
+  expect(screen.queryByRole("dialog")).toBeNull();
+  // Back closes that screen, not the covered dialog.
+  act(() => doubles.backButton.press());
+  expect(app.navigator().canPop()).toBe(false);
+  await advance(600);
+  expect(screen.getByRole("dialog", { name: "Library Week" })).toBeVisible();
 });
 
 describe("without records", () => {

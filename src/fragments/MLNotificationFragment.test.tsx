@@ -113,10 +113,10 @@ describe("the cards", () => {
       "Fee",
       "Fee",
       "General",
-      null,
-      null,
+      "",
+      "",
     ]);
-    const colours = ["#795548", "#4dd0e1", "#4caf50", "#4dd0e1", "#009688", "#4dd0e1"];
+    const colours = ["#795548", "#4dd0e1", "#4caf50", "#4dd0e1", "#009688", "#4dd0e1", "#4dd0e1", "#4dd0e1"];
     colours.forEach((colour, index) => expect(labels[index]).toHaveStyle({ backgroundColor: colour }));
   });
 

@@ -171,8 +171,9 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
           <MLNotificationComponent />
         </div>
       </div>
+      {/* A screen opened on top (a push message routed) covers the sheet until it closes again. */}
       <ActionSheet
-        open={sheetOpen}
+        open={sheetOpen && screen.isTop}
         onOpen={() => setSheetOpen(true)}
         onClose={() => setSheetOpen(false)}
         onMarkAllRead={() => setAllRead(true)}

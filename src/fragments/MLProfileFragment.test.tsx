@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
 import { RememberUserPrefs } from "../controller/user_preferences";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
@@ -168,6 +168,20 @@ describe("sign-out", () => {
     // Back from the login leaves the client.
     doubles.backButton.press();
     expect(doubles.backButton.exits).toBe(1);
+  });
+
+  it("lets a screen opened over it cover the question, which shows again when that screen closes", async () => {
+    const { user, app } = await openProfile();
+    await user.click(signOutButton());
+    act(() => app.navigator().push(<main aria-label="Fee screen" />));
+    await advance(500);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // Back closes that screen, not the covered question.
+    act(() => doubles.backButton.press());
+    expect(shown("Fee screen")).toBe(false);
+    await advance(500);
+    expect(screen.getByRole("dialog", { name: "Do you want to logout from the app?" })).toBeVisible();
+    expect(await RememberUserPrefs.readUserInfo()).not.toBeNull();
   });
 
   it("leaves the profile as it was when the removal fails", async () => {

@@ -308,7 +308,12 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
       >
         <img src="images/user.png" alt="" width={110} height={110} style={{ borderRadius: "50%" }} />
       </span>
-      <SignOutDialog open={confirming} onCancel={() => setConfirming(false)} onYes={signOut} />
+      {/* A screen opened on top (a push message routed) covers the dialog until it closes again. */}
+      <SignOutDialog
+        open={confirming && screen.isTop}
+        onCancel={() => setConfirming(false)}
+        onYes={signOut}
+      />
     </main>
   );
 });

@@ -133,6 +133,34 @@ it("shows the toast for a wrong password and keeps the parent on the login", asy
   await advance(2000);
   expect(screen.queryByRole("status")).toBeNull();
   expect(signInShown()).toBe(true);
+  // The ended login takes the next press.
+  await user.click(loginButton());
+  await until(() => loginRequests().length === 2, "the second login request");
+});
+
+it("sends one login however often Enter is pressed while it is on its way, and opens one dashboard", async () => {
+  server.route(LOGIN, { body: { success: true, userData }, delayMs: 100 });
+  const { app, user } = await openLogin();
+  await user.type(emailField(), "zoe@example.com");
+  await user.type(passwordField(), "secret{Enter}");
+  await until(() => loginRequests().length > 0, "the login request");
+  // The overlay takes taps, not the keyboard: the field still has the focus.
+  await user.keyboard("{Enter}{Enter}");
+  await advance(100);
+  await until(() => doubles.keyValue.values.has("currentUser"), "the stored parent");
+  await advance(0);
+  await advance(2);
+  await advance(200);
+  expect(loginRequests()).toHaveLength(1);
+  expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
+  act(() => void app.navigator().pop());
+  expect(signInShown()).toBe(true);
+  expect(app.navigator().canPop()).toBe(false);
+
+  // Back on the login once the dashboard has opened, Login signs in again.
+  await user.click(loginButton());
+  await until(() => loginRequests().length === 2, "the second login request");
+  await advance(100);
 });
 
 it("stores the parent, keeps the overlay up for 2 ms, then opens the dashboard; back returns", async () => {

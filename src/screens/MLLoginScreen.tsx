@@ -117,6 +117,8 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
   const deviceToken = useRef("");
   const unreadCount = useRef(0n);
   const open = useRef(true);
+  // A login on its way, up to the dashboard's opening: the overlay blocks taps, but not the Enter key.
+  const signingIn = useRef(false);
   const dashboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -146,6 +148,7 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    if (signingIn.current) return;
     // Only an empty text fails: spaces alone pass, and are trimmed away in the request.
     const checked: FieldErrors = {
       email: email === "" ? "Please enter email" : null,
@@ -153,6 +156,7 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
     };
     setErrors(checked);
     if (checked.email !== null || checked.password !== null) return;
+    signingIn.current = true;
     void loginNow({ email, password, fcmToken: deviceToken.current }).then((outcome) => {
       if (outcome.kind === "signedIn") {
         if (!open.current) {
@@ -161,12 +165,14 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
         }
         dashboardTimer.current = setTimeout(() => {
           dashboardTimer.current = null;
+          signingIn.current = false;
           MLCommon.hideLoader();
           navigatorKey.current?.push(<MLDashboardScreen />);
         }, OPEN_DASHBOARD_DELAY_MS);
-      } else if (outcome.kind === "rejected" && open.current) {
-        platform().toast.show("Invalid login details!");
+        return;
       }
+      signingIn.current = false;
+      if (outcome.kind === "rejected" && open.current) platform().toast.show("Invalid login details!");
     });
   };
 
