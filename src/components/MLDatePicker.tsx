@@ -1,6 +1,7 @@
 // A read-only date field of the search forms: it shows the date's "dd/MM/yyyy" text and opens the toolkit's
 // calendar dialog on a tap or Enter/Space. The dialog offers 1 January five years back to 1 January five
-// years ahead; "OK" hands the chosen day back, "Cancel" changes nothing.
+// years ahead; "OK" hands the chosen day back, "Cancel" and the back action change nothing. Beneath a
+// screen opened over this one, the open dialog waits hidden.
 import { createContext, useContext, useState, type KeyboardEvent } from "react";
 import { observer } from "mobx-react-lite";
 import TextField from "@mui/material/TextField";
@@ -10,6 +11,8 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { usePickerContext } from "@mui/x-date-pickers/hooks";
 import { DateTime } from "../model/DateTime";
+import { useBackInterceptor } from "../navigation/back_interceptors";
+import { useScreen } from "../navigation/Navigator";
 import { MLDatePickerTheme } from "./MLDatePickerTheme";
 import { MLCommon } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
@@ -83,7 +86,10 @@ export function MLDatePicker({
   text: string;
   onPick: (date: DateTime) => void;
 }) {
+  const { isTop } = useScreen();
   const [open, setOpen] = useState(false);
+  const shown = open && isTop;
+  useBackInterceptor(shown, () => setOpen(false));
   // The day under the cursor while the dialog is open; only "OK" hands it back.
   const [draft, setDraft] = useState<Date | null>(null);
   const { first, last } = datePickerBounds();
@@ -92,7 +98,7 @@ export function MLDatePicker({
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <FieldContext.Provider value={{ hint, text }}>
           <MobileDatePicker
-            open={open}
+            open={shown}
             onOpen={() => {
               setDraft(value.instant);
               setOpen(true);

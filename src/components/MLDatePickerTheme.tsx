@@ -1,6 +1,7 @@
-// The pickers' theme. The dark theme's primary colour is near black, and the toolkit's pickers draw the
-// chosen day, the chosen year and their buttons in it, which left them invisible on the dark dialog: in
-// dark mode the pickers draw them in the client's primary blue instead.
+// The pickers' theme. The dark theme's primary colours are near black and the dialog's own colour, and the
+// toolkit's pickers draw the chosen day, the chosen year (in the darker shade while focused or hovered) and
+// their buttons in them, which left them invisible on the dark dialog: in dark mode the pickers draw them
+// in the client's primary blue instead.
 import type { ReactNode } from "react";
 import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
 import { css } from "../utils/colors";
@@ -13,7 +14,14 @@ function pickerTheme(outer: Theme): Theme {
   let theme = derived.get(outer);
   if (theme === undefined) {
     theme = createTheme(outer, {
-      palette: { primary: { main: css(MLColors.mlPrimaryColor), contrastText: css(MLColors.mlColorWhite) } },
+      palette: {
+        // Both shades: a merged theme keeps the outer darker shade unless it is given.
+        primary: {
+          main: css(MLColors.mlPrimaryColor),
+          dark: css(MLColors.mlPrimaryColor),
+          contrastText: css(MLColors.mlColorWhite),
+        },
+      },
     });
     derived.set(outer, theme);
   }

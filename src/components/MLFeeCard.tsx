@@ -58,7 +58,17 @@ export const MLFeeCard = memo(function MLFeeCard({
       </div>
       <MLCardDivider surface={surface} />
       <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 32 }}>
-        <span style={{ fontSize: 13, fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+        <span
+          style={{
+            fontSize: 13,
+            fontWeight: 700,
+            // Black; white on the dark card, where black would not read.
+            color: surface.dark ? surface.text : css(MLColors.mlColorBlack),
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: "anywhere",
+          }}
+        >
           {"Voucher # : "}
           <span style={{ color: css(MLColors.mlPrimaryColor) }}>{voucher.voucherNumber}</span>
         </span>

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { observer } from "mobx-react-lite";
+import { useScreen } from "../navigation/Navigator";
 import { appStore } from "../store/AppStore";
 import { primaryTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
@@ -253,16 +254,21 @@ export function MLRecordList<T>({
   );
 }
 
-/** One detail dialog ("Comment", "Reason") for a whole list of cards: cards call `showDetail`. */
+/**
+ * One detail dialog ("Comment", "Reason") for a whole list of cards: cards call `showDetail`. While a
+ * screen lies on top of the dialog's screen (one opened by a push message), the dialog stays open beneath
+ * it: hidden, and leaving the back action to the screen on top.
+ */
 export function useDetailDialog(): {
   dialog: ReactElement;
   showDetail: (title: string, text: string) => void;
 } {
+  const { isTop } = useScreen();
   const [detail, setDetail] = useState({ open: false, title: "", text: "" });
   const showDetail = useCallback((title: string, text: string) => setDetail({ open: true, title, text }), []);
   const dialog = (
     <DetailDialog
-      open={detail.open}
+      open={detail.open && isTop}
       title={detail.title}
       onClose={() => setDetail((current) => ({ ...current, open: false }))}
     >

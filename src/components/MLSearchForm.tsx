@@ -1,12 +1,15 @@
 // The search forms' shared pieces. The drop-down fields (dependant and subject): the outlined search
 // decoration, one item per entry, the hint while no item matches the value; a field without items cannot
-// be opened. The header panel with its search card, and the "Search Now" button.
+// be opened, and the back action closes an open list. The header panel with its search card, and the
+// "Search Now" button.
 import { useId, useState, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import TextField from "@mui/material/TextField";
 import MenuItem from "@mui/material/MenuItem";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
+import { useBackInterceptor } from "../navigation/back_interceptors";
+import { useScreen } from "../navigation/Navigator";
 import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { MLCommon } from "../utils/MLCommon";
@@ -32,7 +35,11 @@ export const MLDependantSelector = observer(function MLDependantSelector({
   value: string | null;
   onChoose: (value: string) => void;
 }) {
+  const { isTop } = useScreen();
   const [open, setOpen] = useState(false);
+  // Beneath a screen opened over this one, an open list waits hidden.
+  const shown = open && items.length > 0 && isTop;
+  useBackInterceptor(shown, () => setOpen(false));
   const labelId = useId();
   const matching = items.findIndex((item) => item.value === value);
   const decoration = MLCommon.mlInputDecoration(hint, icon);
@@ -54,7 +61,7 @@ export const MLDependantSelector = observer(function MLDependantSelector({
         slotProps={{
           ...decoration.slotProps,
           select: {
-            open: open && items.length > 0,
+            open: shown,
             onOpen: () => setOpen(items.length > 0),
             onClose: () => setOpen(false),
             displayEmpty: true,

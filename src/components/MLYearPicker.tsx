@@ -1,7 +1,7 @@
 // The Year field of the fee search and its dialog "Select Year": a 300 × 300 scrollable grid of the years
 // from the current year minus 100 to plus 100, with the current year marked and `selected` shown as the
-// chosen one. Choosing a year closes the dialog and hands the year back; "Cancel" and a tap outside change
-// nothing.
+// chosen one. Choosing a year closes the dialog and hands the year back; "Cancel", a tap outside and the
+// back action change nothing. Beneath a screen opened over this one, the open dialog waits hidden.
 import { useId, useState, type KeyboardEvent } from "react";
 import { observer } from "mobx-react-lite";
 import TextField from "@mui/material/TextField";
@@ -15,6 +15,8 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { YearCalendar } from "@mui/x-date-pickers/YearCalendar";
 import type { DateTime } from "../model/DateTime";
+import { useBackInterceptor } from "../navigation/back_interceptors";
+import { useScreen } from "../navigation/Navigator";
 import { MLDatePickerTheme } from "./MLDatePickerTheme";
 import { MLCommon } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
@@ -44,7 +46,10 @@ export const MLYearPicker = observer(function MLYearPicker({
   selected: DateTime;
   onPick: (year: number) => void;
 }) {
+  const { isTop } = useScreen();
   const [open, setOpen] = useState(false);
+  const shown = open && isTop;
+  useBackInterceptor(shown, () => setOpen(false));
   const titleId = useId();
   const { first, last } = yearPickerBounds();
   const onKeyDown = (event: KeyboardEvent) => {
@@ -76,7 +81,7 @@ export const MLYearPicker = observer(function MLYearPicker({
         }}
       />
       <MLDatePickerTheme>
-        <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId}>
+        <Dialog open={shown} onClose={() => setOpen(false)} aria-labelledby={titleId}>
           <DialogTitle id={titleId}>Select Year</DialogTitle>
           <DialogContent sx={{ paddingBottom: 0 }}>
             <LocalizationProvider dateAdapter={AdapterDateFns}>

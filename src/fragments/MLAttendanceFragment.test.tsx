@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { overlayShown } from "../test/render_app";
 import {
   advance,
@@ -40,11 +40,11 @@ const cards = (list: HTMLElement | null) => [...(list?.querySelectorAll("li") ??
 const dependantSelector = () => screen.getByRole("combobox", { name: "Select Dependant" });
 
 /** Opens the screen and waits for the answer of `last`, the opening's last request. */
-async function openScreen(last: string = Endpoints.lateEarly) {
-  records.open(<MLAttendanceFragment />);
+async function openScreen(last: string = Endpoints.lateEarly, options: { dark?: boolean } = {}) {
+  const app = records.open(<MLAttendanceFragment />, options);
   await records.answered(last);
   await until(() => cards(regularList()).length > 0 || screen.queryByText(REGULAR_EMPTY) !== null);
-  return setupUser();
+  return Object.assign(setupUser(), { app });
 }
 
 const exactly = { normalizeWhitespace: false };
@@ -168,6 +168,31 @@ describe("searching", () => {
     await user.click(screen.getByRole("button", { name: "Cancel" }));
     await advance(500);
     expect(screen.getByRole("textbox", { name: "Date From" })).toHaveValue("21/12/2023");
+  });
+
+  it.each([
+    ["the date picker", () => screen.getByRole("textbox", { name: "Date From" }), "dialog"],
+    ["the dependant list", dependantSelector, "listbox"],
+  ] as const)("the back action closes %s, not the screen", async (_case, field, role) => {
+    const user = await openScreen();
+    await user.click(field());
+    expect(await screen.findByRole(role)).toBeInTheDocument();
+    act(() => records.doubles.backButton.press());
+    await advance(500);
+    expect(screen.queryByRole(role)).toBeNull();
+    expect(user.app.navigator().canPop()).toBe(false);
+    expect(records.doubles.backButton.exits).toBe(0);
+    expect(screen.getByRole("textbox", { name: "Date From" })).toHaveValue("21/12/2023");
+    expect(dependantSelector()).toHaveTextContent("Mateo");
+  });
+
+  it("in dark mode draws the chosen day in the primary blue, also while it has the focus", async () => {
+    const user = await openScreen(Endpoints.lateEarly, { dark: true });
+    await user.click(screen.getByRole("textbox", { name: "Date From" }));
+    const day = await screen.findByRole("gridcell", { name: "27" });
+    await user.click(day);
+    expect(day).toHaveFocus();
+    expect(getComputedStyle(day).backgroundColor).toBe("#1976d2");
   });
 
   it("offers years from five before to five after the current one", async () => {

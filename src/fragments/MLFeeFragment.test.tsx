@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { overlayShown } from "../test/render_app";
 import {
   advance,
@@ -39,10 +39,10 @@ const yearField = () => screen.getByRole("textbox", { name: "Year" });
 const exactly = { normalizeWhitespace: false };
 
 async function openScreen(last: string = Endpoints.fee) {
-  records.open(<MLFeeFragment />);
+  const app = records.open(<MLFeeFragment />);
   await records.answered(last);
   await until(() => cards().length > 0 || screen.queryByText(EMPTY) !== null);
-  return setupUser();
+  return Object.assign(setupUser(), { app });
 }
 
 describe("opening", () => {
@@ -106,6 +106,18 @@ describe("the year picker", () => {
     expect(yearField()).toHaveValue("2022");
   });
 
+  it("closes on the back action without a change, and leaves the screen open", async () => {
+    const user = await openScreen();
+    await user.click(yearField());
+    dialog();
+    act(() => records.doubles.backButton.press());
+    await advance(500);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(user.app.navigator().canPop()).toBe(false);
+    expect(records.doubles.backButton.exits).toBe(0);
+    expect(yearField()).toHaveValue("2024");
+  });
+
   it("searches the picked year, showing the empty text for a year without vouchers", async () => {
     const user = await openScreen();
     await user.click(yearField());
@@ -163,6 +175,9 @@ describe("the voucher cards", () => {
     expect(badge(card)).toHaveTextContent(status);
     expect(badge(card)).toHaveStyle({ backgroundColor: color });
     expect(card).toHaveTextContent("Voucher # : V-1001", exactly);
+    expect(within(card ?? document.body).getByText("Voucher # :", { exact: false })).toHaveStyle({
+      color: "#000000",
+    });
   });
 });
 
@@ -211,6 +226,17 @@ describe("the fee details", () => {
       ["Paid", "100"],
       ["Due", "null"],
     ]);
+  });
+
+  it("waits hidden beneath a screen opened over the fee screen, which the back action closes first", async () => {
+    const { user } = await openDetails({});
+    act(() => user.app.navigator().push(<main aria-label="Marks opened by a push" />));
+    await advance(600);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => records.doubles.backButton.press());
+    await advance(600);
+    expect(user.app.navigator().canPop()).toBe(false);
+    expect(screen.getByRole("dialog", { name: "Fee Details" })).toBeVisible();
   });
 
   it("shows only Total, Paid and Due when every head is 0, and a tap outside closes it", async () => {

@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { overlayShown } from "../test/render_app";
 import {
   advance,
@@ -41,10 +41,10 @@ const subjectSelector = () => screen.getByRole("combobox", { name: "Select Subje
 const exactly = { normalizeWhitespace: false };
 
 async function openScreen(last: string = Endpoints.marks, options: { dark?: boolean } = {}) {
-  records.open(<MarksFragment />, options);
+  const app = records.open(<MarksFragment />, options);
   await records.answered(last);
   await until(() => cards().length > 0 || screen.queryByText(EMPTY) !== null);
-  return setupUser();
+  return Object.assign(setupUser(), { app });
 }
 
 async function choose(user: ReturnType<typeof setupUser>, selector: HTMLElement, option: string) {
@@ -222,6 +222,15 @@ describe("the marks card", () => {
     expect(within(plain ?? document.body).queryByRole("button")).toBeNull();
     await user.click(within(remarked ?? document.body).getByRole("button", { name: "Comment" }));
     expect(await screen.findByRole("dialog", { name: "Comment" })).toHaveTextContent("Well done");
+
+    // A screen opened on top (a push message routed) covers the remark; back closes that screen first.
+    act(() => user.app.navigator().push(<main aria-label="Fee opened by a push" />));
+    await advance(600);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => records.doubles.backButton.press());
+    await advance(600);
+    expect(user.app.navigator().canPop()).toBe(false);
+    expect(screen.getByRole("dialog", { name: "Comment" })).toHaveTextContent("Well done");
   });
 
   it.each([
