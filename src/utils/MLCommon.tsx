@@ -17,7 +17,7 @@ import { appStore } from "../store/AppStore";
 import { css, withOpacity, type Argb } from "./colors";
 import { MLColors } from "./MLColors";
 import { changeStatusColor } from "./status_bar";
-import { defaultRadius, secondaryTextStyle } from "./text_styles";
+import { defaultRadius, primaryTextStyle, secondaryTextStyle } from "./text_styles";
 
 export type Fit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none";
 
@@ -132,7 +132,8 @@ function mlInputDecoration(hint: string, icon: ReactNode): Partial<TextFieldProp
           paddingLeft: "16px",
           backgroundColor: appStore.isDarkModeOn ? css(0xff0e1116) : css(0xffffffff),
           borderRadius: `${radius}px`,
-          "& input, & .MuiSelect-select": { padding: "6px 16px 6px 0", ...secondaryTextStyle() },
+          // The chosen value reads as a value; only the hint is drawn in the secondary style.
+          "& input, & .MuiSelect-select": { padding: "6px 16px 6px 0", ...primaryTextStyle({ size: 14 }) },
           "& input::placeholder": { ...secondaryTextStyle(), opacity: 1 },
           // A drop-down whose value matches no item draws only an empty marker: the hint goes there.
           "& .MuiSelect-select .notranslate::after": { content: cssString(hint), ...secondaryTextStyle() },
