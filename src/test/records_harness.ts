@@ -4,12 +4,15 @@ import { setLoaderControl } from "../controller/loader";
 import { installPlatformDoubles } from "../platform/doubles";
 import { startAnswerServer, type AnswerServer } from "./http_server";
 
-export const STORED_PARENT = JSON.stringify({
+/** The signed-in parent of the record tests, as the service sends it. */
+export const PARENT = {
   parent_id: "41",
   name: "Sadia Karim",
   email: "sadia@example.org",
   mobile: "0300 1234567",
-});
+};
+
+export const STORED_PARENT = JSON.stringify(PARENT);
 
 export interface RecordsHarness {
   /** The server; each test starts with no recorded requests and sets the answers it needs. */

@@ -8,12 +8,9 @@ import { startAnswerServer, type AnswerServer, type RecordedRequest, type Route 
 import { renderScreen, type RenderedApp } from "./render_app";
 import { advance, setupUser, until, useScreenFakeTimers as fakeScreenTimers } from "./render_signin";
 
-export const PARENT = {
-  parent_id: "41",
-  name: "Sadia Karim",
-  email: "sadia@example.org",
-  mobile: "0300 1234567",
-};
+import { PARENT } from "./records_harness";
+
+export { PARENT };
 
 export function dependantItem(id: string | null, name: string) {
   return { student_id: id, student_name: name, class_name: "5", section_name: "Blue" };
