@@ -23,7 +23,7 @@ const buildDir = `.e2e-build/${clientPort}`;
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.test.ts",
   fullyParallel: false,
   workers: 1,
   retries: 0,
