@@ -94,4 +94,22 @@ describe("the push client of a browser build", () => {
     expect(client).not.toBeInstanceOf(DevChannelPushClient);
     expect(client).not.toBeInstanceOf(NoPushClient);
   });
+
+  it("is none, and start-up goes on, when Firebase messaging cannot be loaded", async () => {
+    vi.stubEnv("VITE_FIREBASE_API_KEY", "key");
+    vi.stubEnv("VITE_FIREBASE_APP_ID", "1:2:web:3");
+    vi.stubEnv("VITE_FIREBASE_MESSAGING_SENDER_ID", "2");
+    vi.stubEnv("VITE_FIREBASE_PROJECT_ID", "school");
+    vi.doMock("./push_firebase", () => {
+      throw new Error("chunk failed to load");
+    });
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    try {
+      expect(await createPushClient()).toBeInstanceOf(NoPushClient);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^push: Firebase messaging not loaded/));
+    } finally {
+      vi.doUnmock("./push_firebase");
+      log.mockRestore();
+    }
+  });
 });

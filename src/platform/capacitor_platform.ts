@@ -8,6 +8,7 @@ import { Keyboard as KeyboardPlugin } from "@capacitor/keyboard";
 import { LocalNotifications as LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import { devPushUrl } from "../config";
 import { DefaultFirebaseOptions } from "../firebase_options";
+import { debugLog } from "./log";
 import { DevChannelPushClient } from "./push_dev_channel";
 import { NoPushClient } from "./push_none";
 import { ToastChannel } from "./toast";
@@ -171,8 +172,16 @@ export const capacitorKeyboard: Keyboard = {
  */
 export async function createPushClient(): Promise<PushClient> {
   if (Capacitor.isNativePlatform() || DefaultFirebaseOptions.currentPlatform !== null) {
-    const { createFirebasePushClient } = await import("./push_firebase");
-    return createFirebasePushClient();
+    try {
+      const { createFirebasePushClient } = await import("./push_firebase");
+      return createFirebasePushClient();
+    } catch (error) {
+      // The client starts without push rather than not at all.
+      debugLog(
+        "push: Firebase messaging not loaded: " + (error instanceof Error ? error.message : String(error)),
+      );
+      return new NoPushClient();
+    }
   }
   const devUrl = devPushUrl();
   if (devUrl !== null) return new DevChannelPushClient(devUrl);
