@@ -1,32 +1,9 @@
 import { DateTime } from "../model/DateTime";
 import { MLFeeData } from "../model/MLFeeData";
 import { ReadError } from "../model/json_guards";
-import { useRecordsHarness } from "../test/records_harness";
+import { FEE_AMOUNT_KEYS as AMOUNT_KEYS, useRecordsHarness } from "../test/records_harness";
 import { Endpoints } from "./endpoints";
 import { FeeController } from "./fee_controller";
-
-const AMOUNT_KEYS = [
-  "arrears",
-  "admission_fee",
-  "annula_fee",
-  "registraion_amount",
-  "tuition_amount",
-  "transport_amount",
-  "hostel_amount",
-  "ac_amount",
-  "paper_amount",
-  "books_amount",
-  "tour_amount",
-  "fine_amount",
-  "uniform_amount",
-  "school_fee",
-  "quran_teaching",
-  "miscellaneous_amount",
-  "amount",
-  "amount_paid",
-  "invoice_due",
-  "pending_amount",
-];
 
 /** A voucher as the service writes it: every value a JSON string. */
 function voucher(overrides: Record<string, unknown> = {}): Record<string, unknown> {

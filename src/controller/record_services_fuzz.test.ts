@@ -3,7 +3,7 @@
 // be read, and none for one that can.
 import fc from "fast-check";
 import { decodeJson, isJsonObject, jsonText } from "../model/json_guards";
-import { useRecordsHarness } from "../test/records_harness";
+import { FEE_AMOUNT_KEYS, useRecordsHarness } from "../test/records_harness";
 import { AttendanceController } from "./attendance_controller";
 import { DependantsController } from "./dependants_controller";
 import { Endpoints, type Endpoint } from "./endpoints";
@@ -37,31 +37,7 @@ interface FuzzCase {
 
 const DAY = { attendance_date: "2024-03-04 08:00:00", comments: "", attendance_status: "Present", note: "x" };
 
-const FEE_TEXT_KEYS = [
-  "voucher_number",
-  "description",
-  "fee_status",
-  "arrears",
-  "admission_fee",
-  "annula_fee",
-  "registraion_amount",
-  "tuition_amount",
-  "transport_amount",
-  "hostel_amount",
-  "ac_amount",
-  "paper_amount",
-  "books_amount",
-  "tour_amount",
-  "fine_amount",
-  "uniform_amount",
-  "school_fee",
-  "quran_teaching",
-  "miscellaneous_amount",
-  "amount",
-  "amount_paid",
-  "invoice_due",
-  "pending_amount",
-];
+const FEE_TEXT_KEYS = ["voucher_number", "description", "fee_status", ...FEE_AMOUNT_KEYS];
 
 function attendanceOracle(read: (body: string) => Written[]) {
   return (body: string): Written[] => {

@@ -14,6 +14,30 @@ export const PARENT = {
 
 export const STORED_PARENT = JSON.stringify(PARENT);
 
+/** The fee voucher's amount keys, in the service's order. */
+export const FEE_AMOUNT_KEYS = [
+  "arrears",
+  "admission_fee",
+  "annula_fee",
+  "registraion_amount",
+  "tuition_amount",
+  "transport_amount",
+  "hostel_amount",
+  "ac_amount",
+  "paper_amount",
+  "books_amount",
+  "tour_amount",
+  "fine_amount",
+  "uniform_amount",
+  "school_fee",
+  "quran_teaching",
+  "miscellaneous_amount",
+  "amount",
+  "amount_paid",
+  "invoice_due",
+  "pending_amount",
+];
+
 export interface RecordsHarness {
   /** The server; each test starts with no recorded requests and sets the answers it needs. */
   readonly server: AnswerServer;
