@@ -19,6 +19,7 @@ import { useDependantStartup } from "../components/useDependantStartup";
 import { MLAttendanceCard } from "../components/MLAttendanceCard";
 import { MLLateEarlyCard } from "../components/MLLateEarlyCard";
 import { MLSegmentSwitch } from "../components/MLSegmentSwitch";
+import { MLAttendanceSummary, MLLateEarlySummary } from "../components/MLAttendanceSummary";
 import { MLDatePicker } from "../components/MLDatePicker";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLRecordCardParts";
@@ -172,6 +173,11 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
           ]}
         />
       </MLSearchPanel>
+      {regular ? (
+        <MLAttendanceSummary records={state.attendanceRecords} />
+      ) : (
+        <MLLateEarlySummary records={state.lateEarlyRecords} />
+      )}
       {regular ? (
         <MLRecordList
           label="Regular attendance"

@@ -25,6 +25,7 @@ import { useScreen } from "../navigation/Navigator";
 import { debugLog } from "../platform/log";
 import { MLAttendanceCard } from "../components/MLAttendanceCard";
 import { MLSegmentSwitch } from "../components/MLSegmentSwitch";
+import { MLAttendanceSummary } from "../components/MLAttendanceSummary";
 import { MLFeeCard } from "../components/MLFeeCard";
 import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
 import { MLMarksCard } from "../components/MLMarksCard";
@@ -321,6 +322,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
               )}
             />
           )}
+          {state.section === 1 && <MLAttendanceSummary records={state.attendance} />}
           {state.section === 1 && (
             <MLRecordList
               label="Attendance of the last ten days"

@@ -1,0 +1,88 @@
+// What a parent reads first about a range of days: how many of each status, and (for regular attendance)
+// the share of days present. Drawn only when the answer has records, so an empty answer keeps its one
+// "not found" text.
+import { observer } from "mobx-react-lite";
+import type { MLAttendanceData } from "../model/MLAttendanceData";
+import type { MLLateearlyData } from "../model/MLLateearlyData";
+import { statusCounts, wholePercent, type StatusCount } from "../utils/attendance_summary";
+import type { Argb } from "../utils/colors";
+import { MLColors } from "../utils/MLColors";
+import { boldTextStyle } from "../utils/text_styles";
+import { attendanceStatusColor } from "./MLAttendanceCard";
+import { MLStatusBadge } from "./MLRecordCardParts";
+
+/** The colour of a late/early status, as its card's badge has it. */
+function lateEarlyStatusColor(status: string): Argb {
+  return status === "Late Arrival" ? MLColors.mlColorRed : MLColors.mlColorCyan;
+}
+
+const SummaryLine = observer(function SummaryLine({
+  label,
+  percent,
+  counts,
+  colorOf,
+}: {
+  label: string;
+  percent: string | null;
+  counts: readonly StatusCount[];
+  colorOf: (status: string) => Argb;
+}) {
+  return (
+    <div
+      role="group"
+      aria-label={label}
+      style={{
+        margin: 0,
+        padding: "10px 16px 2px",
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: 6,
+      }}
+    >
+      {percent !== null && (
+        <span style={{ ...boldTextStyle({ size: 15 }), marginRight: 4 }} data-testid="attendance-percent">
+          {percent}
+        </span>
+      )}
+      {counts.map(({ status, count }) => (
+        <MLStatusBadge key={status} text={`${status} ${count}`} color={colorOf(status)} />
+      ))}
+    </div>
+  );
+});
+
+/** "Attendance 86%" and one count per status text of the regular records; nothing for none. */
+export function MLAttendanceSummary({ records }: { records: readonly MLAttendanceData[] }) {
+  if (records.length === 0) return null;
+  const counts = statusCounts(
+    records.map((record) => record.attendanceStatus),
+    ["Present", "On Leave"],
+  );
+  const present = counts.find((entry) => entry.status === "Present")?.count ?? 0;
+  return (
+    <SummaryLine
+      label="Attendance summary"
+      percent={`Attendance ${wholePercent(present, records.length) ?? 0}%`}
+      counts={counts}
+      colorOf={attendanceStatusColor}
+    />
+  );
+}
+
+/** One count per status text of the late arrivals and early goings; nothing for none. */
+export function MLLateEarlySummary({ records }: { records: readonly MLLateearlyData[] }) {
+  if (records.length === 0) return null;
+  const counts = statusCounts(
+    records.map((record) => record.attendanceStatus),
+    ["Late Arrival", "Early Going"],
+  );
+  return (
+    <SummaryLine
+      label="Late arrival and early going summary"
+      percent={null}
+      counts={counts}
+      colorOf={lateEarlyStatusColor}
+    />
+  );
+}
