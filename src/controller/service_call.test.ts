@@ -1,9 +1,18 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { MockInstance } from "vitest";
 import { decodeJson, ReadError, requireObject, requireString } from "../model/json_guards";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
 import { Endpoints } from "./endpoints";
 import { setLoaderControl } from "./loader";
-import { serviceCall, type ServiceCall } from "./service_call";
+import {
+  answerCharset,
+  serviceCall,
+  setServiceCallProbe,
+  type CallFacts,
+  type FormFields,
+  type ServiceCall,
+} from "./service_call";
 
 let server: AnswerServer;
 let overlay: string[];
@@ -194,6 +203,107 @@ describe("serviceCall", () => {
   it("sends nothing when the fields cannot be gathered", async () => {
     await call({ fields: () => Promise.reject(new Error("no stored parent")) });
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe("the probe", () => {
+  let facts: CallFacts[];
+  let closedUrl: string;
+
+  beforeAll(async () => {
+    const closed = await startAnswerServer();
+    await closed.close();
+    closedUrl = closed.url;
+  });
+  beforeEach(() => {
+    facts = [];
+    // The configured address goes nowhere: calls reach the server only through the probe's address.
+    vi.stubEnv("VITE_SERVICE_BASE_URL", closedUrl);
+    setServiceCallProbe({ baseUrl: server.url, timeoutMs: 60_000, observe: (f) => facts.push(f) });
+  });
+  afterEach(() => {
+    setServiceCallProbe(null);
+  });
+
+  it("sends the same request to its address and tells what the answer was", async () => {
+    const bytes = utf8('{"name":"Zoë"}');
+    server.route(Endpoints.attendance, { contentType: "application/json; charset=utf-8", bytes });
+    const fields: FormFields = [
+      ["student_id", "42"],
+      ["date_from", "a b"],
+    ];
+    expect(await call({ endpoint: Endpoints.attendance, fields })).toBe("Zoë");
+    expect(server.requests).toMatchObject([{ method: "POST", body: "student_id=42&date_from=a+b" }]);
+    expect(facts).toMatchObject([
+      {
+        endpoint: Endpoints.attendance,
+        method: "POST",
+        sent: true,
+        status: 200,
+        contentType: "application/json; charset=utf-8",
+        charset: "UTF-8",
+        body: bytes,
+        error: null,
+      },
+    ]);
+    expect(facts[0]?.ms).toBeGreaterThanOrEqual(0);
+    expect(overlay).toEqual(["show", "hide"]);
+  });
+
+  it("tells the reader's error, the same the log line has", async () => {
+    server.route(Endpoints.dependants, { contentType: "application/json", body: { name: 7 } });
+    expect(await call()).toBe("EMPTY");
+    expect(lines()).toEqual(['error:"name" must be a JSON string, not a number']);
+    expect(facts).toHaveLength(1);
+    expect(facts[0]).toMatchObject({ status: 200, charset: "ISO-8859-1" });
+    expect(facts[0]?.error).toBeInstanceOf(ReadError);
+    expect(String(facts[0]?.error)).toContain('"name" must be a JSON string, not a number');
+  });
+
+  it("tells a status other than 200 without reading the body, and a call that never went out", async () => {
+    server.route(Endpoints.fee, { status: 503, contentType: "text/html", body: "busy" });
+    await call({ endpoint: Endpoints.fee });
+    await call({ fields: () => Promise.reject(new ReadError("nobody is signed in")) });
+    expect(facts).toMatchObject([
+      { status: 503, contentType: "text/html", charset: null, body: null, sent: true, error: null },
+      { status: null, sent: false },
+    ]);
+  });
+
+  it("gives up on an answer that does not come within its time limit", async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    const address: AddressInfo | string | null = silent.address();
+    const port = typeof address === "object" && address !== null ? address.port : 0;
+    setServiceCallProbe({
+      baseUrl: `http://127.0.0.1:${port}`,
+      timeoutMs: 20,
+      observe: (f) => facts.push(f),
+    });
+    try {
+      expect(await call()).toBe("EMPTY");
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+    }
+    expect(facts[0]).toMatchObject({ sent: true, status: null });
+    expect(facts[0]?.error).toMatchObject({ name: "TimeoutError" });
+    expect(lines()).toHaveLength(1);
+    expect(overlay).toEqual(["show", "hide"]);
+  });
+});
+
+describe("answerCharset", () => {
+  it.each([
+    [null, "ISO-8859-1"],
+    ["application/json", "ISO-8859-1"],
+    ["application/json; charset=latin1", "ISO-8859-1"],
+    ["application/json; charset=ascii", "US-ASCII"],
+    ['application/json; charset="utf-8"', "UTF-8"],
+    ["text/plain; charset=windows-1251", "WINDOWS-1251"],
+    ["text/plain; charset=x-unheard-of", "ISO-8859-1"],
+  ])("reads %s as %s", (contentType, charset) => {
+    expect(answerCharset(contentType)).toBe(charset);
   });
 });
 

@@ -104,14 +104,25 @@ function platformDecoder(charset: string): TextDecoder | null {
 }
 
 /**
- * Decodes the body by the charset of its Content-Type: UTF-8, ISO-8859-1 or ASCII, ISO-8859-1 when none is
- * named. Another charset that the platform knows is read as that charset; one it does not know is read as
- * ISO-8859-1, as an answer without a charset is. Bytes that are not valid in the charset fail the answer.
+ * The charset an answer with this Content-Type is read with, by the platform's name for it: UTF-8,
+ * ISO-8859-1 or US-ASCII; another that the platform knows by its own name; ISO-8859-1 when none is named or
+ * the named one is unknown.
+ */
+export function answerCharset(contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1.has(charset)) return "ISO-8859-1";
+  if (ASCII.has(charset)) return "US-ASCII";
+  return platformDecoder(charset)?.encoding.toUpperCase() ?? "ISO-8859-1";
+}
+
+/**
+ * Decodes the body by the charset of its Content-Type (see `answerCharset`). Bytes that are not valid in the
+ * charset fail the answer.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset === null || LATIN1.has(charset)) return latin1(bytes);
-  if (ASCII.has(charset)) {
+  const charset = answerCharset(contentType);
+  if (charset === "ISO-8859-1") return latin1(bytes);
+  if (charset === "US-ASCII") {
     if (bytes.some((byte) => byte > 0x7f)) throw new Error("the answer is not valid ASCII");
     return latin1(bytes);
   }
@@ -120,44 +131,105 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   try {
     return decoder.decode(bytes);
   } catch {
-    throw new Error(`the answer is not valid ${decoder.encoding.toUpperCase()}`);
+    throw new Error(`the answer is not valid ${charset}`);
   }
 }
 
+/** What one call met, as a tool that checks a school's service from Node needs to see it. */
+export interface CallFacts {
+  readonly endpoint: Endpoint;
+  readonly method: "POST" | "GET";
+  /** Whether the request went out (gathering its fields can fail first). */
+  readonly sent: boolean;
+  /** The answer's status; null when no answer came. */
+  readonly status: number | null;
+  readonly contentType: string | null;
+  /** The charset the body was read with; null when the body was not read. */
+  readonly charset: string | null;
+  /** The body as it came; null when it was not read. */
+  readonly body: Uint8Array | null;
+  /** From the start of the call to its result. */
+  readonly ms: number;
+  /** What the call failed with (its "error:" line tells the same), or null. */
+  readonly error: unknown;
+}
+
+/**
+ * Directs every call to another service and hears what each met: for tools that check a school's service
+ * from Node. The client installs none, and then nothing of a call changes.
+ */
+export interface ServiceCallProbe {
+  /** Used instead of the configured service base address. */
+  readonly baseUrl: string;
+  /** How long a call may wait for its whole answer before it fails. */
+  readonly timeoutMs: number;
+  /** Told once each call has ended; it must not throw. */
+  observe(facts: CallFacts): void;
+}
+
+let probe: ServiceCallProbe | null = null;
+
+/** What a call has met so far. */
+type Seen = { -readonly [K in "sent" | "status" | "contentType" | "charset" | "body"]: CallFacts[K] };
+
+/** Installs the probe of every later call; null takes it away. */
+export function setServiceCallProbe(next: ServiceCallProbe | null): void {
+  probe = next;
+}
+
 async function send(call: ServiceCall<unknown>, fields: FormFields): Promise<Response> {
-  const url = serviceBaseUrl() + call.endpoint;
-  if (call.method === "GET") return fetch(url, { method: "GET", credentials: "omit" });
-  return fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
-    body: encodeForm(fields),
-    credentials: "omit",
-  });
+  const url = (probe?.baseUrl ?? serviceBaseUrl()) + call.endpoint;
+  const init: RequestInit =
+    call.method === "GET"
+      ? { method: "GET", credentials: "omit" }
+      : {
+          method: "POST",
+          headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
+          body: encodeForm(fields),
+          credentials: "omit",
+        };
+  if (probe !== null) init.signal = AbortSignal.timeout(probe.timeoutMs);
+  return fetch(url, init);
 }
 
 /** Makes one call; never rejects. */
 export async function serviceCall<T>(call: ServiceCall<T>): Promise<T> {
+  const started = performance.now();
+  const seen: Seen = { sent: false, status: null, contentType: null, charset: null, body: null };
+  const tell = (error: unknown) =>
+    probe?.observe({
+      endpoint: call.endpoint,
+      method: call.method ?? "POST",
+      ...seen,
+      ms: performance.now() - started,
+      error,
+    });
   try {
     const fields = typeof call.fields === "function" ? await call.fields() : (call.fields ?? []);
     if (call.overlay) loader.show();
+    seen.sent = true;
     const response = await send(call, fields);
+    seen.status = response.status;
+    seen.contentType = response.headers.get("Content-Type");
     if (response.status !== 200) {
       if (call.logStatus === true) debugLog(String(response.status));
       // Only the status matters: the body is not read.
       await response.body?.cancel().catch(() => undefined);
       if (call.overlay) loader.hide();
+      tell(null);
       return call.empty;
     }
-    const body = decodeBody(
-      new Uint8Array(await response.arrayBuffer()),
-      response.headers.get("Content-Type"),
-    );
+    seen.body = new Uint8Array(await response.arrayBuffer());
+    seen.charset = answerCharset(seen.contentType);
+    const body = decodeBody(seen.body, seen.contentType);
     const result = call.read(body);
     if (call.overlay) loader.hide();
+    tell(null);
     return result;
   } catch (error) {
     if (call.overlay) loader.hide();
     logError(error);
+    tell(error);
     return call.empty;
   }
 }
