@@ -9,6 +9,50 @@ const res = `${root}android/app/src/main/res`;
 const manifest = readFileSync(`${root}android/app/src/main/AndroidManifest.xml`, "utf8");
 const densities = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
 
+/** The `name` attributes of the elements `tag` in a manifest, those marked tools:node="remove" apart. */
+function declared(xml: string, tag: string): { names: string[]; removed: string[] } {
+  const names: string[] = [];
+  const removed: string[] = [];
+  for (const [element] of xml.matchAll(new RegExp(`<${tag}\\b[^>]*>`, "g"))) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    if (name === undefined) continue;
+    (element.includes('tools:node="remove"') ? removed : names).push(name);
+  }
+  return { names, removed };
+}
+
+/**
+ * What the manifest merger makes of the app's manifest and those of the Capacitor libraries the project
+ * includes (capacitor.settings.gradle): every declared element, less those the app marks for removal.
+ * (The Firebase and AndroidX libraries come from Maven and are not part of this.)
+ */
+function merged(tag: string): string[] {
+  const settings = readFileSync(`${root}android/capacitor.settings.gradle`, "utf8");
+  const libraries = [...settings.matchAll(/new File\('\.\.\/([^']+)'\)/g)].map(([, dir]) => dir);
+  expect(libraries.length).toBeGreaterThan(5);
+  const app = declared(manifest, tag);
+  const all = new Set(app.names);
+  for (const dir of libraries) {
+    const path = `${root}${dir}/src/main/AndroidManifest.xml`;
+    if (existsSync(path)) for (const name of declared(readFileSync(path, "utf8"), tag).names) all.add(name);
+  }
+  return [...all].filter((name) => !app.removed.includes(name)).sort();
+}
+
+/** A dotted version as numbers, for comparing. */
+function version(text: string | undefined): number[] {
+  return (text ?? "0").split(".").map(Number);
+}
+
+function atLeast(actual: number[], wanted: number[]): boolean {
+  for (let i = 0; i < wanted.length; i += 1) {
+    const a = actual[i] ?? 0;
+    const w = wanted[i] ?? 0;
+    if (a !== w) return a > w;
+  }
+  return true;
+}
+
 describe("the Android project", () => {
   it("is the KESTO Tellisk app", () => {
     const strings = readFileSync(`${res}/values/strings.xml`, "utf8");
@@ -28,6 +72,37 @@ describe("the Android project", () => {
       const section = rules.slice(rules.indexOf(`<${part}>`), rules.indexOf(`</${part}>`));
       expect(section).toContain('<exclude domain="sharedpref" path="." />');
     }
+  });
+
+  it("builds against and targets API 36, with Gradle tools that know it and no warning silenced", () => {
+    const variables = readFileSync(`${root}android/variables.gradle`, "utf8");
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    const plugin = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(
+      readFileSync(`${root}android/build.gradle`, "utf8"),
+    );
+    expect(atLeast(version(plugin?.[1]), [8, 13])).toBe(true);
+    const wrapper = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(
+      readFileSync(`${root}android/gradle/wrapper/gradle-wrapper.properties`, "utf8"),
+    );
+    // The Android Gradle plugin 8.13 needs Gradle 8.13 or later.
+    expect(atLeast(version(wrapper?.[1]), [8, 13])).toBe(true);
+    expect(readFileSync(`${root}android/gradle.properties`, "utf8")).not.toContain(
+      "suppressUnsupportedCompileSdk",
+    );
+  });
+
+  it("merges only the permissions and receivers the client uses", () => {
+    expect(merged("uses-permission")).toEqual([
+      "android.permission.INTERNET",
+      "android.permission.POST_NOTIFICATIONS",
+      "android.permission.WAKE_LOCK",
+    ]);
+    expect(merged("receiver")).toEqual([
+      "com.capacitorjs.plugins.localnotifications.NotificationDismissReceiver",
+      "com.capacitorjs.plugins.localnotifications.TimedNotificationPublisher",
+    ]);
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
   });
 
   it("takes its cleartext rule from the generated network security config", () => {

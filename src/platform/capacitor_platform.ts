@@ -42,14 +42,20 @@ export const capacitorKeyValue: KeyValueBackend = {
   },
 };
 
-function hex(argb: number): string {
-  return "#" + (argb & 0xffffff).toString(16).padStart(6, "0");
+/**
+ * A colour as #RRGGBBAA, alpha kept: the order of CSS and of the status-bar plugin's colour reader (it turns
+ * a nine-character colour into Android's #AARRGGBB itself), so a transparent bar stays transparent.
+ */
+export function webHex(argb: number): string {
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
+  const alpha = ((argb >>> 24) & 0xff).toString(16).padStart(2, "0");
+  return "#" + rgb + alpha;
 }
 
 export const capacitorStatusBar: StatusBar = {
   async setColor(argb, lightIcons) {
     if (Capacitor.isNativePlatform()) {
-      await StatusBarPlugin.setBackgroundColor({ color: hex(argb) });
+      await StatusBarPlugin.setBackgroundColor({ color: webHex(argb) });
       // The plugin names the style by the background: Dark means light icons.
       await StatusBarPlugin.setStyle({ style: lightIcons ? Style.Dark : Style.Light });
       return;
@@ -60,7 +66,7 @@ export const capacitorStatusBar: StatusBar = {
       meta.name = "theme-color";
       document.head.append(meta);
     }
-    meta.content = hex(argb);
+    meta.content = webHex(argb);
   },
 };
 
