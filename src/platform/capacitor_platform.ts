@@ -66,7 +66,9 @@ export const capacitorStatusBar: StatusBar = {
       meta.name = "theme-color";
       document.head.append(meta);
     }
-    meta.content = webHex(argb);
+    // An opaque colour in its short form, as browsers have always read theme-color.
+    const text = webHex(argb);
+    meta.content = text.endsWith("ff") ? text.slice(0, 7) : text;
   },
 };
 
