@@ -8,6 +8,8 @@ import { LateearlyController } from "../../src/controller/lateearly_controller";
 import { MarksController } from "../../src/controller/marks_controller";
 import { NotificationController } from "../../src/controller/notification_controller";
 import { RecentnoticeController } from "../../src/controller/recentnotice_controller";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { bigAnswers, KINDS, type Kind } from "./answers";
 import { median } from "./stats";
 
@@ -28,15 +30,42 @@ export interface ReaderFigure {
   readMs: number;
 }
 
-function timed(run: () => unknown): number {
-  const started = performance.now();
-  run();
-  return performance.now() - started;
+/** The engine's collector, made callable: each batch starts on a swept heap. */
+function collector(): () => void {
+  setFlagsFromString("--expose-gc");
+  const gc: unknown = runInNewContext("gc");
+  if (typeof gc !== "function") throw new Error("the garbage collector cannot be called");
+  // A major collection that keeps the compiled code: a plain gc() also drops it, and the batch after it
+  // would pay for compiling again.
+  return () => {
+    Reflect.apply(gc, undefined, [{ type: "major" }]);
+  };
 }
 
-/** The median times of `runs` reads of `count` records of each kind, after `warmUp` unmeasured rounds. */
-export async function measureReaders(count = 10_000, runs = 15, warmUp = 5): Promise<ReaderFigure[]> {
+/**
+ * Milliseconds per run of `batch` runs in a row, on a heap swept just before: the garbage of the other
+ * side's batch is never collected in this one's time.
+ */
+function timedBatch(run: () => unknown, batch: number, collect: () => void): number {
+  collect();
+  const started = performance.now();
+  for (let i = 0; i < batch; i++) run();
+  return (performance.now() - started) / batch;
+}
+
+/**
+ * The median times of `runs` batches of reads of `count` records of each kind, after `warmUp`
+ * unmeasured batches. Parse and reader batches alternate, each pair in the opposite order to the one
+ * before, so that neither side always meets the engine just after the other.
+ */
+export async function measureReaders(
+  count = 10_000,
+  runs = 15,
+  warmUp = 5,
+  batch = 4,
+): Promise<ReaderFigure[]> {
   const answers = await bigAnswers(count);
+  const collect = collector();
   const figures: ReaderFigure[] = [];
   for (const kind of KINDS) {
     const body = answers.get(kind);
@@ -47,9 +76,17 @@ export async function measureReaders(count = 10_000, runs = 15, warmUp = 5): Pro
     const parse: number[] = [];
     const reader: number[] = [];
     for (let round = 0; round < warmUp + runs; round++) {
-      // Taken in turns, so that both meet the same state of the engine and the heap.
-      const p = timed(() => JSON.parse(body));
-      const r = timed(() => read(body));
+      const parseBatch = () => timedBatch(() => JSON.parse(body), batch, collect);
+      const readBatch = () => timedBatch(() => read(body), batch, collect);
+      let p: number;
+      let r: number;
+      if (round % 2 === 0) {
+        p = parseBatch();
+        r = readBatch();
+      } else {
+        r = readBatch();
+        p = parseBatch();
+      }
       if (round >= warmUp) {
         parse.push(p);
         reader.push(r);

@@ -45,6 +45,14 @@ describe("DateTime.parse", () => {
     expect([utc.day, utc.hour]).toEqual([5, 22]);
   });
 
+  it("equals a value built from the same fields, and only that one", () => {
+    const read = DateTime.parse("2023-01-05 10:20:30.250", "k");
+    expect(read).toEqual(DateTime.local(2023, 1, 5, 10, 20, 30, 250));
+    expect(read).not.toEqual(DateTime.local(2023, 1, 5, 10, 20, 30, 251));
+    expect(read).not.toEqual(DateTime.utc(2023, 1, 5, 10, 20, 30, 250));
+    expect(DateTime.parse("2023-01-05T10:20:30+05:00", "k")).toEqual(DateTime.utc(2023, 1, 5, 5, 20, 30));
+  });
+
   it.each([
     "",
     "2023-1-05",

@@ -1,21 +1,22 @@
 // A date and time read from the service. It keeps whether its text named a zone: with a zone it is a UTC
 // instant and is shown with its UTC fields; without one it is a local time.
-import { ReadError, requireString, type JsonObject } from "./json_guards";
+import { ReadError, stringValue, type JsonObject } from "./json_guards";
 
 const COLON = 0x3a;
 const HYPHEN = 0x2d;
 const PLUS = 0x2b;
 
-/** The number written with `count` digits at `at`, or -1 when those are not all digits. */
-function digitsAt(text: string, at: number, count: number): number {
-  let value = 0;
-  for (let i = at; i < at + count; i++) {
-    const digit = text.charCodeAt(i) - 0x30;
-    // Past the end of the text the code is NaN, which fails this test too.
-    if (!(digit >= 0 && digit <= 9)) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The number written with two digits at `at`, or -1 when those are not both digits. */
+function twoDigitsAt(text: string, at: number): number {
+  // Past the end of the text the code is NaN, which fails these tests too.
+  const high = text.charCodeAt(at) - 0x30;
+  const low = text.charCodeAt(at + 1) - 0x30;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+}
+
+function digitAt(text: string, at: number): number {
+  const digit = text.charCodeAt(at) - 0x30;
+  return digit >= 0 && digit <= 9 ? digit : -1;
 }
 
 function notIso(key: string): ReadError {
@@ -36,27 +37,172 @@ function two(value: number): string {
   return String(value).padStart(2, "0");
 }
 
+/** The fields of a date-time text, as the last `scan` read them. */
+const scanned: {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** Minutes east of UTC; null without a zone (a local time). */
+  offset: number | null;
+} = {
+  year: 0,
+  month: 0,
+  day: 0,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  ms: 0,
+  offset: null,
+};
+
+/**
+ * Checks an ISO 8601 date or date-time text and tells whether it names a zone; with `keep`, it leaves
+ * its fields in `scanned`. The text: a date (yyyy-MM-dd),
+ * optionally "T" or one space and HH:mm with optional seconds and fraction, optionally a zone (Z or a
+ * signed offset). Anything else fails. Read by hand into one shared place: a reader checks one date per
+ * record, thousands per answer, and makes nothing for it.
+ */
+function scan(text: string, key: string, keep: boolean): boolean {
+  const length = text.length;
+  const century = twoDigitsAt(text, 0);
+  const years = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  if (
+    century < 0 ||
+    years < 0 ||
+    month < 0 ||
+    day < 0 ||
+    text.charCodeAt(4) !== HYPHEN ||
+    text.charCodeAt(7) !== HYPHEN
+  ) {
+    throw notIso(key);
+  }
+  const year = century * 100 + years;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let ms = 0;
+  let offset: number | null = null;
+  if (length > 10) {
+    const separator = text.charCodeAt(10);
+    if (separator !== 0x54 && separator !== 0x20) throw notIso(key);
+    hour = twoDigitsAt(text, 11);
+    minute = twoDigitsAt(text, 14);
+    if (hour < 0 || minute < 0 || text.charCodeAt(13) !== COLON) throw notIso(key);
+    let pos = 16;
+    if (text.charCodeAt(pos) === COLON) {
+      second = twoDigitsAt(text, 17);
+      if (second < 0) throw notIso(key);
+      pos = 19;
+      const mark = text.charCodeAt(pos);
+      if (mark === 0x2e || mark === 0x2c) {
+        const start = ++pos;
+        while (digitAt(text, pos) >= 0) pos++;
+        if (pos === start) throw notIso(key);
+        // Milliseconds: the first three digits of the fraction.
+        ms = digitAt(text, start) * 100;
+        if (pos > start + 1) ms += digitAt(text, start + 1) * 10;
+        if (pos > start + 2) ms += digitAt(text, start + 2);
+      }
+    }
+    if (pos < length) {
+      const zone = text.charCodeAt(pos);
+      if (zone === 0x5a) {
+        offset = 0;
+        pos++;
+      } else if (zone === PLUS || zone === HYPHEN) {
+        const hours = twoDigitsAt(text, pos + 1);
+        if (hours < 0) throw notIso(key);
+        pos += 3;
+        let minutes = 0;
+        if (pos < length) {
+          if (text.charCodeAt(pos) === COLON) pos++;
+          minutes = twoDigitsAt(text, pos);
+          if (minutes < 0) throw notIso(key);
+          pos += 2;
+        }
+        if (hours > 23 || minutes > 59) throw new ReadError(`"${key}" has an invalid zone offset`);
+        offset = (zone === HYPHEN ? -1 : 1) * (hours * 60 + minutes);
+      } else {
+        throw notIso(key);
+      }
+      if (pos !== length) throw notIso(key);
+    }
+  }
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new ReadError(`"${key}" is not a valid date-time`);
+  }
+  if (!keep) return offset !== null;
+  scanned.year = year;
+  scanned.month = month;
+  scanned.day = day;
+  scanned.hour = hour;
+  scanned.minute = minute;
+  scanned.second = second;
+  scanned.ms = ms;
+  scanned.offset = offset;
+  return offset !== null;
+}
+
+function localDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
+  // Date reads years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, 0, 1, hour, minute, second, ms);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+function utcDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  if (year >= 100) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  const date = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+  date.setUTCFullYear(year, month - 1, day);
+  return date;
+}
+
+/** The instant of a text that `scan` has accepted. */
+function dateOfText(text: string): Date {
+  scan(text, "date-time", true);
+  const { year, month, day, hour, minute, second, ms, offset } = scanned;
+  if (offset === null) return localDate(year, month, day, hour, minute, second, ms);
+  const utc = utcDate(year, month, day, hour, minute, second, ms);
+  return offset === 0 ? utc : new Date(utc.getTime() - offset * 60_000);
+}
+
 export class DateTime {
   private constructor(
-    /** The instant this value stands for. */
-    readonly instant: Date,
+    /** The text read, until the instant is first asked for: a reader of thousands of records makes no Date. */
+    private source: Date | string,
     readonly isUtc: boolean,
   ) {}
 
+  /** The instant this value stands for. */
+  get instant(): Date {
+    const source = this.source;
+    if (source instanceof Date) return source;
+    const made = dateOfText(source);
+    this.source = made;
+    return made;
+  }
+
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    if (year >= 100) return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms), false);
-    // Date reads years 0 to 99 as 1900 to 1999.
-    const date = new Date(2000, 0, 1, hour, minute, second, ms);
-    date.setFullYear(year, month - 1, day);
-    return new DateTime(date, false);
+    return new DateTime(localDate(year, month, day, hour, minute, second, ms), false);
   }
 
   static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    if (year >= 100)
-      return new DateTime(new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms)), true);
-    const date = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
-    date.setUTCFullYear(year, month - 1, day);
-    return new DateTime(date, true);
+    return new DateTime(utcDate(year, month, day, hour, minute, second, ms), true);
   }
 
   static fromDate(date: Date): DateTime {
@@ -77,81 +223,7 @@ export class DateTime {
    * optional seconds and fraction, optionally a zone (Z or a signed offset). Anything else fails.
    */
   static parse(text: string, key: string): DateTime {
-    // Read by hand rather than by a pattern: readers parse one date per record, thousands per answer.
-    const length = text.length;
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    if (year < 0 || month < 0 || day < 0 || text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN) {
-      throw notIso(key);
-    }
-    let hour = 0;
-    let minute = 0;
-    let second = 0;
-    let ms = 0;
-    /** Minutes east of UTC; null without a zone. */
-    let offset: number | null = null;
-    if (length > 10) {
-      const separator = text.charCodeAt(10);
-      if (separator !== 0x54 && separator !== 0x20) throw notIso(key);
-      hour = digitsAt(text, 11, 2);
-      minute = digitsAt(text, 14, 2);
-      if (hour < 0 || minute < 0 || text.charCodeAt(13) !== COLON) throw notIso(key);
-      let pos = 16;
-      if (text.charCodeAt(pos) === COLON) {
-        second = digitsAt(text, 17, 2);
-        if (second < 0) throw notIso(key);
-        pos = 19;
-        const mark = text.charCodeAt(pos);
-        if (mark === 0x2e || mark === 0x2c) {
-          const start = ++pos;
-          while (digitsAt(text, pos, 1) >= 0) pos++;
-          if (pos === start) throw notIso(key);
-          // Milliseconds: the first three digits of the fraction.
-          ms = digitsAt(text, start, 1) * 100;
-          if (pos > start + 1) ms += digitsAt(text, start + 1, 1) * 10;
-          if (pos > start + 2) ms += digitsAt(text, start + 2, 1);
-        }
-      }
-      if (pos < length) {
-        const zone = text.charCodeAt(pos);
-        if (zone === 0x5a) {
-          offset = 0;
-          pos++;
-        } else if (zone === PLUS || zone === HYPHEN) {
-          const hours = digitsAt(text, pos + 1, 2);
-          if (hours < 0) throw notIso(key);
-          pos += 3;
-          let minutes = 0;
-          if (pos < length) {
-            if (text.charCodeAt(pos) === COLON) pos++;
-            minutes = digitsAt(text, pos, 2);
-            if (minutes < 0) throw notIso(key);
-            pos += 2;
-          }
-          if (hours > 23 || minutes > 59) throw new ReadError(`"${key}" has an invalid zone offset`);
-          offset = (zone === HYPHEN ? -1 : 1) * (hours * 60 + minutes);
-        } else {
-          throw notIso(key);
-        }
-        if (pos !== length) throw notIso(key);
-      }
-    }
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59
-    ) {
-      throw new ReadError(`"${key}" is not a valid date-time`);
-    }
-    if (offset === null) return DateTime.local(year, month, day, hour, minute, second, ms);
-    const utc = DateTime.utc(year, month, day, hour, minute, second, ms);
-    if (offset === 0) return utc;
-    return new DateTime(new Date(utc.instant.getTime() - offset * 60_000), true);
+    return new DateTime(text, scan(text, key, false));
   }
 
   get year(): number {
@@ -216,5 +288,10 @@ export class DateTime {
 
 /** The value under `key`: a JSON string holding an ISO 8601 date or date-time. */
 export function requireDateTime(object: JsonObject, key: string): DateTime {
-  return DateTime.parse(requireString(object, key), key);
+  return DateTime.parse(stringValue(object[key], key), key);
+}
+
+/** `requireDateTime` of a value already looked up (see `stringValue`). */
+export function dateTimeValue(value: unknown, key: string): DateTime {
+  return DateTime.parse(stringValue(value, key), key);
 }

@@ -1,6 +1,6 @@
 // One school day of a dependant's regular attendance.
-import { DateTime, requireDateTime } from "./DateTime";
-import { requireObject, requireString } from "./json_guards";
+import { DateTime, dateTimeValue } from "./DateTime";
+import { requireObject, stringValue } from "./json_guards";
 
 export interface MLAttendanceJson {
   attendance_date: DateTime;
@@ -21,9 +21,9 @@ export class MLAttendanceData {
   static fromJson(value: unknown): MLAttendanceData {
     const json = requireObject(value, "an attendance record");
     return new MLAttendanceData(
-      requireDateTime(json, "attendance_date"),
-      requireString(json, "comments"),
-      requireString(json, "attendance_status"),
+      dateTimeValue(json.attendance_date, "attendance_date"),
+      stringValue(json.comments, "comments"),
+      stringValue(json.attendance_status, "attendance_status"),
     );
   }
 

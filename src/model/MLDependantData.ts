@@ -1,5 +1,5 @@
 // One dependant of the signed-in parent: a pupil linked to the parent.
-import { requireInteger, requireObject, requireString } from "./json_guards";
+import { integerValue, requireObject, stringValue } from "./json_guards";
 
 export interface MLDependantJson {
   student_id: string;
@@ -22,14 +22,14 @@ export class MLDependantData {
    */
   static fromJson(value: unknown): MLDependantData {
     const json = requireObject(value, "a dependant");
-    const studentId = requireInteger(json, "student_id");
-    const studentName = requireString(json, "student_name");
-    requireString(json, "student_email");
-    requireString(json, "roll_number");
-    requireInteger(json, "class_id");
-    const className = requireString(json, "class_name");
-    requireInteger(json, "section_id");
-    const sectionName = requireString(json, "section_name");
+    const studentId = integerValue(json.student_id, "student_id");
+    const studentName = stringValue(json.student_name, "student_name");
+    stringValue(json.student_email, "student_email");
+    stringValue(json.roll_number, "roll_number");
+    integerValue(json.class_id, "class_id");
+    const className = stringValue(json.class_name, "class_name");
+    integerValue(json.section_id, "section_id");
+    const sectionName = stringValue(json.section_name, "section_name");
     return new MLDependantData(studentId, studentName, className, sectionName);
   }
 

@@ -1,6 +1,6 @@
 // One fee voucher of a dependant: the billing period's amount by fee head, what was paid and what is due.
-import { DateTime, requireDateTime } from "./DateTime";
-import { jsonText, requireObject, type JsonObject } from "./json_guards";
+import { DateTime, dateTimeValue } from "./DateTime";
+import { jsonText, requireObject } from "./json_guards";
 
 /** The voucher's values, in the order the voucher lists them. */
 export interface MLFeeFields {
@@ -66,8 +66,7 @@ export interface MLFeeJson {
  */
 export const NUMBER_LITERAL_LOST = new Error("a number's literal was lost by the plain parse");
 
-function textOf(json: JsonObject, key: string, bareNumberLosesLiteral: boolean): string {
-  const value = json[key];
+function textOf(value: unknown, bareNumberLosesLiteral: boolean): string {
   if (typeof value === "string") return value;
   if (bareNumberLosesLiteral && typeof value === "number") throw NUMBER_LITERAL_LOST;
   return jsonText(value);
@@ -141,31 +140,31 @@ export class MLFeeData implements MLFeeFields {
   static read(value: unknown, bareNumberLosesLiteral: boolean): MLFeeData {
     const json = requireObject(value, "a fee voucher");
     return new MLFeeData({
-      voucherNumber: textOf(json, "voucher_number", bareNumberLosesLiteral),
-      dueDate: requireDateTime(json, "due_date"),
-      paymentTimestamp: requireDateTime(json, "payment_timestamp"),
-      description: textOf(json, "description", bareNumberLosesLiteral),
-      feeStatus: textOf(json, "fee_status", bareNumberLosesLiteral),
-      arrears: textOf(json, "arrears", bareNumberLosesLiteral),
-      admissionFee: textOf(json, "admission_fee", bareNumberLosesLiteral),
-      annualFee: textOf(json, "annula_fee", bareNumberLosesLiteral),
-      registrationAmount: textOf(json, "registraion_amount", bareNumberLosesLiteral),
-      tuitionAmount: textOf(json, "tuition_amount", bareNumberLosesLiteral),
-      transportAmount: textOf(json, "transport_amount", bareNumberLosesLiteral),
-      hostelAmount: textOf(json, "hostel_amount", bareNumberLosesLiteral),
-      acAmount: textOf(json, "ac_amount", bareNumberLosesLiteral),
-      paperAmount: textOf(json, "paper_amount", bareNumberLosesLiteral),
-      booksAmount: textOf(json, "books_amount", bareNumberLosesLiteral),
-      tourAmount: textOf(json, "tour_amount", bareNumberLosesLiteral),
-      fineAmount: textOf(json, "fine_amount", bareNumberLosesLiteral),
-      uniformAmount: textOf(json, "uniform_amount", bareNumberLosesLiteral),
-      schoolFee: textOf(json, "school_fee", bareNumberLosesLiteral),
-      quranTeaching: textOf(json, "quran_teaching", bareNumberLosesLiteral),
-      miscellaneousAmount: textOf(json, "miscellaneous_amount", bareNumberLosesLiteral),
-      amount: textOf(json, "amount", bareNumberLosesLiteral),
-      amountPaid: textOf(json, "amount_paid", bareNumberLosesLiteral),
-      invoiceDue: textOf(json, "invoice_due", bareNumberLosesLiteral),
-      pendingAmount: textOf(json, "pending_amount", bareNumberLosesLiteral),
+      voucherNumber: textOf(json.voucher_number, bareNumberLosesLiteral),
+      dueDate: dateTimeValue(json.due_date, "due_date"),
+      paymentTimestamp: dateTimeValue(json.payment_timestamp, "payment_timestamp"),
+      description: textOf(json.description, bareNumberLosesLiteral),
+      feeStatus: textOf(json.fee_status, bareNumberLosesLiteral),
+      arrears: textOf(json.arrears, bareNumberLosesLiteral),
+      admissionFee: textOf(json.admission_fee, bareNumberLosesLiteral),
+      annualFee: textOf(json.annula_fee, bareNumberLosesLiteral),
+      registrationAmount: textOf(json.registraion_amount, bareNumberLosesLiteral),
+      tuitionAmount: textOf(json.tuition_amount, bareNumberLosesLiteral),
+      transportAmount: textOf(json.transport_amount, bareNumberLosesLiteral),
+      hostelAmount: textOf(json.hostel_amount, bareNumberLosesLiteral),
+      acAmount: textOf(json.ac_amount, bareNumberLosesLiteral),
+      paperAmount: textOf(json.paper_amount, bareNumberLosesLiteral),
+      booksAmount: textOf(json.books_amount, bareNumberLosesLiteral),
+      tourAmount: textOf(json.tour_amount, bareNumberLosesLiteral),
+      fineAmount: textOf(json.fine_amount, bareNumberLosesLiteral),
+      uniformAmount: textOf(json.uniform_amount, bareNumberLosesLiteral),
+      schoolFee: textOf(json.school_fee, bareNumberLosesLiteral),
+      quranTeaching: textOf(json.quran_teaching, bareNumberLosesLiteral),
+      miscellaneousAmount: textOf(json.miscellaneous_amount, bareNumberLosesLiteral),
+      amount: textOf(json.amount, bareNumberLosesLiteral),
+      amountPaid: textOf(json.amount_paid, bareNumberLosesLiteral),
+      invoiceDue: textOf(json.invoice_due, bareNumberLosesLiteral),
+      pendingAmount: textOf(json.pending_amount, bareNumberLosesLiteral),
     });
   }
 

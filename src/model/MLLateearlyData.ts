@@ -1,6 +1,6 @@
 // One late arrival or early going of a dependant.
-import { DateTime, requireDateTime } from "./DateTime";
-import { requireObject, requireString } from "./json_guards";
+import { DateTime, dateTimeValue } from "./DateTime";
+import { requireObject, stringValue } from "./json_guards";
 
 export interface MLLateearlyJson {
   attendance_date: DateTime;
@@ -23,10 +23,10 @@ export class MLLateearlyData {
   static fromJson(value: unknown): MLLateearlyData {
     const json = requireObject(value, "a late/early record");
     return new MLLateearlyData(
-      requireDateTime(json, "attendance_date"),
-      requireString(json, "comments"),
-      requireString(json, "attendance_status"),
-      requireString(json, "time_diff"),
+      dateTimeValue(json.attendance_date, "attendance_date"),
+      stringValue(json.comments, "comments"),
+      stringValue(json.attendance_status, "attendance_status"),
+      stringValue(json.time_diff, "time_diff"),
     );
   }
 

@@ -1,6 +1,6 @@
 // One result of one dependant in one examination of one subject.
-import { DateTime, requireDateTime } from "./DateTime";
-import { requireObject, requireString } from "./json_guards";
+import { DateTime, dateTimeValue } from "./DateTime";
+import { requireObject, stringValue } from "./json_guards";
 
 export interface MLMarksJson {
   subject_name: string;
@@ -33,14 +33,14 @@ export class MLMarksData {
   static fromJson(value: unknown): MLMarksData {
     const json = requireObject(value, "a marks record");
     return new MLMarksData(
-      requireString(json, "subject_name"),
-      requireDateTime(json, "exam_date"),
-      requireString(json, "out_of_marks"),
-      requireString(json, "obtained_marks"),
-      requireString(json, "mark_percent"),
-      requireString(json, "attendance_status"),
-      requireString(json, "result_comment"),
-      requireString(json, "result_status"),
+      stringValue(json.subject_name, "subject_name"),
+      dateTimeValue(json.exam_date, "exam_date"),
+      stringValue(json.out_of_marks, "out_of_marks"),
+      stringValue(json.obtained_marks, "obtained_marks"),
+      stringValue(json.mark_percent, "mark_percent"),
+      stringValue(json.attendance_status, "attendance_status"),
+      stringValue(json.result_comment, "result_comment"),
+      stringValue(json.result_status, "result_status"),
     );
   }
 

@@ -1,6 +1,6 @@
 // One notification that the school sent to this device or to the signed-in parent.
-import { DateTime, requireDateTime } from "./DateTime";
-import { requireObject, requireString } from "./json_guards";
+import { DateTime, dateTimeValue } from "./DateTime";
+import { requireObject, stringValue } from "./json_guards";
 
 export interface MLNotificationJson {
   notification_type: string;
@@ -22,10 +22,10 @@ export class MLNotificationData {
   static fromJson(value: unknown): MLNotificationData {
     const json = requireObject(value, "a notification");
     return new MLNotificationData(
-      requireString(json, "notification_type"),
-      requireString(json, "title"),
-      requireString(json, "text_msg"),
-      requireDateTime(json, "sent_at"),
+      stringValue(json.notification_type, "notification_type"),
+      stringValue(json.title, "title"),
+      stringValue(json.text_msg, "text_msg"),
+      dateTimeValue(json.sent_at, "sent_at"),
     );
   }
 

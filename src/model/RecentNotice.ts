@@ -1,6 +1,6 @@
 // One entry of the school's notice board.
-import { DateTime, requireDateTime } from "./DateTime";
-import { requireInteger, requireObject, requireString } from "./json_guards";
+import { DateTime, dateTimeValue } from "./DateTime";
+import { integerValue, requireObject, stringValue } from "./json_guards";
 
 export interface RecentNoticeJson {
   notice_id: string;
@@ -21,10 +21,10 @@ export class RecentNotice {
   static fromJson(value: unknown): RecentNotice {
     const json = requireObject(value, "a notice");
     return new RecentNotice(
-      requireInteger(json, "notice_id"),
-      requireString(json, "notice_title"),
-      requireString(json, "notice"),
-      requireDateTime(json, "create_timestamp"),
+      integerValue(json.notice_id, "notice_id"),
+      stringValue(json.notice_title, "notice_title"),
+      stringValue(json.notice, "notice"),
+      dateTimeValue(json.create_timestamp, "create_timestamp"),
     );
   }
 

@@ -69,7 +69,14 @@ export function requireArrayAt(object: JsonObject, key: string): unknown[] {
 
 /** The value under `key`, which must be a JSON string. */
 export function requireString(object: JsonObject, key: string): string {
-  const value = object[key];
+  return stringValue(object[key], key);
+}
+
+/**
+ * `requireString` of a value the record has already looked up by its own key (`json.comments`): a record
+ * reads each key where it is named, which the engine does faster than a look-up by a key it is handed.
+ */
+export function stringValue(value: unknown, key: string): string {
   if (typeof value !== "string") {
     throw new ReadError(
       value === undefined ? `"${key}" is missing` : `"${key}" must be a JSON string, not ${kindOf(value)}`,
@@ -78,22 +85,57 @@ export function requireString(object: JsonObject, key: string): string {
   return value;
 }
 
-const INTEGER_TEXT = /^\s*([+-]?\d+)\s*$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** What a pattern's \s matches: the white space and line terminators of the language. */
+function isSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
 /** A base-10 integer with an optional sign and white space around it, which must fit in 64 bits. */
 export function parseInteger64(text: string, key: string): bigint {
-  const match = INTEGER_TEXT.exec(text);
-  if (match?.[1] === undefined) throw new ReadError(`"${key}" is not a decimal integer`);
-  const value = BigInt(match[1]);
-  if (value < INT64_MIN || value > INT64_MAX) throw new ReadError(`"${key}" does not fit in 64 bits`);
-  return value;
+  // Read by hand rather than by a pattern: a reader parses thousands of identifiers per answer.
+  let start = 0;
+  let end = text.length;
+  while (start < end && isSpace(text.charCodeAt(start))) start++;
+  while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+  let pos = start;
+  const sign = text.charCodeAt(pos);
+  if (sign === 0x2b || sign === 0x2d) pos++;
+  if (pos === end) throw new ReadError(`"${key}" is not a decimal integer`);
+  let value = 0;
+  for (let i = pos; i < end; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (!(digit >= 0 && digit <= 9)) throw new ReadError(`"${key}" is not a decimal integer`);
+    value = value * 10 + digit;
+  }
+  // Up to 15 digits the value is exact as a double.
+  if (end - pos <= 15) return BigInt(sign === 0x2d ? -value : value);
+  const big = BigInt(text.slice(start, end));
+  if (big < INT64_MIN || big > INT64_MAX) throw new ReadError(`"${key}" does not fit in 64 bits`);
+  return big;
 }
 
 /** The value under `key`: a JSON string holding a base-10 64-bit integer. */
 export function requireInteger(object: JsonObject, key: string): bigint {
-  return parseInteger64(requireString(object, key), key);
+  return parseInteger64(stringValue(object[key], key), key);
+}
+
+/** `requireInteger` of a value already looked up (see `stringValue`). */
+export function integerValue(value: unknown, key: string): bigint {
+  return parseInteger64(stringValue(value, key), key);
 }
 
 /**
