@@ -110,15 +110,30 @@ describe("the Android project", () => {
     expect(manifest).not.toContain("usesCleartextTraffic");
   });
 
-  it("has the notification icon and our launcher icons at every density, and no adaptive template icon", () => {
+  it("has the notification icon and our launcher icons, legacy and adaptive with a monochrome layer", () => {
+    const rendered = (dir: string, name: string) => {
+      const ours = readFileSync(`${root}assets/android/${dir}/${name}.png`);
+      expect(readFileSync(`${res}/${dir}/${name}.png`).equals(ours), `${dir}/${name}.png`).toBe(true);
+    };
     for (const density of densities) {
-      expect(existsSync(`${res}/drawable-${density}/notificationsicon.png`)).toBe(true);
-      for (const icon of ["ic_launcher", "ic_launcher_round"]) {
-        const ours = readFileSync(`${root}assets/android/mipmap-${density}/${icon}.png`);
-        expect(readFileSync(`${res}/mipmap-${density}/${icon}.png`).equals(ours)).toBe(true);
+      rendered(`drawable-${density}`, "notificationsicon");
+      for (const icon of ["ic_launcher", "ic_launcher_round"]) rendered(`mipmap-${density}`, icon);
+      for (const layer of ["background", "foreground", "monochrome"]) {
+        rendered(`mipmap-${density}`, `ic_launcher_${layer}`);
       }
     }
-    expect(readdirSync(res).filter((dir) => dir.startsWith("mipmap-anydpi"))).toEqual([]);
+    expect(readdirSync(res).filter((dir) => dir.startsWith("mipmap-anydpi"))).toEqual(["mipmap-anydpi-v26"]);
+    for (const icon of ["ic_launcher", "ic_launcher_round"]) {
+      const adaptive = readFileSync(`${res}/mipmap-anydpi-v26/${icon}.xml`, "utf8");
+      for (const layer of ["background", "foreground", "monochrome"]) {
+        expect(adaptive).toContain(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}" />`);
+      }
+    }
+    // The generator's template layers are gone, so nothing of its robot can come back.
+    expect(existsSync(`${res}/drawable-v24/ic_launcher_foreground.xml`)).toBe(false);
+    expect(existsSync(`${res}/values/ic_launcher_background.xml`)).toBe(false);
+    expect(manifest).toContain('android:icon="@mipmap/ic_launcher"');
+    expect(manifest).toContain('android:roundIcon="@mipmap/ic_launcher_round"');
     expect(manifest).toContain('android:resource="@drawable/notificationsicon"');
   });
 });

@@ -20,6 +20,8 @@ interface Target {
   transparent: boolean;
   /** Android tints small notification icons from their alpha alone: anything but white is a mistake. */
   whiteOnly?: boolean;
+  /** The share of the canvas's side the drawing takes, centred (default: all of it). */
+  box?: number;
 }
 
 const JPEG_QUALITY = 80;
@@ -55,8 +57,22 @@ const androidTargets: Target[] = densities.flatMap(({ name, scale }) => [
     ...png("notification-icon.svg", `assets/android/drawable-${name}/notificationsicon.png`, 24 * scale),
     whiteOnly: true,
   },
+  // Launchers before Android 8 take these whole.
   png("icon.svg", `assets/android/mipmap-${name}/ic_launcher.png`, 48 * scale),
   png("icon-round.svg", `assets/android/mipmap-${name}/ic_launcher_round.png`, 48 * scale),
+  // The adaptive icon's layers, 108 dp each; the launcher cuts its own shape and tints the monochrome one.
+  {
+    ...png("icon-background.svg", `assets/android/mipmap-${name}/ic_launcher_background.png`, 108 * scale),
+    transparent: false,
+  },
+  png("icon-foreground.svg", `assets/android/mipmap-${name}/ic_launcher_foreground.png`, 108 * scale),
+  {
+    ...png("icon-monochrome.svg", `assets/android/mipmap-${name}/ic_launcher_monochrome.png`, 108 * scale),
+    whiteOnly: true,
+  },
+  // The launch screen's icon: the emblem on the system splash screen's 288 dp canvas, inside the middle
+  // 192 dp circle that Android shows of it.
+  { ...png("logo.svg", `assets/android/drawable-${name}/splash_emblem.png`, 288 * scale), box: 0.75 },
 ]);
 
 const targets: readonly Target[] = [
@@ -102,11 +118,13 @@ async function render(page: Page, target: Target): Promise<Buffer> {
   const svg = await loadSvg(target.source);
   await checkWellFormed(page, target.source, svg);
   const background = target.format === "jpeg" ? "#fff" : "transparent";
+  const box = target.box ?? 1;
   await page.setViewportSize({ width: target.width, height: target.height });
   await page.setContent(
     `<!doctype html><html><head><style>
       html, body { margin: 0; padding: 0; overflow: hidden; background: ${background}; }
-      body > svg { display: block; width: ${target.width}px; height: ${target.height}px; }
+      body { display: grid; place-items: center; width: ${target.width}px; height: ${target.height}px; }
+      body > svg { display: block; width: ${target.width * box}px; height: ${target.height * box}px; }
     </style></head><body>${svg}</body></html>`,
   );
   return target.format === "png"
