@@ -20,6 +20,9 @@ const config: CapacitorConfig = {
     // The client shows foreground messages itself, as local notifications and the in-app dialog.
     FirebaseMessaging: { presentationOptions: [] },
     LocalNotifications: { smallIcon: "notificationsicon" },
+    // The launch screen stays until the client hides it, once its root is shown: start-up waits for the
+    // notification permission and the push token first, and the prompt must not land on an empty page.
+    SplashScreen: { launchAutoHide: false },
   },
 };
 

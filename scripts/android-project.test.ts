@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { PrefKeys } from "../src/controller/user_preferences";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const res = `${root}android/app/src/main/res`;
@@ -103,6 +104,39 @@ describe("the Android project", () => {
       "com.capacitorjs.plugins.localnotifications.TimedNotificationPublisher",
     ]);
     expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
+
+  it("keeps the emblem on the splash screen's background up as its launch screen, dark by the stored choice", () => {
+    const styles = readFileSync(`${res}/values/styles.xml`, "utf8");
+    const launch = styles.slice(styles.indexOf('<style name="AppTheme.NoActionBarLaunch"'));
+    expect(launch).toMatch(/^<style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">/);
+    expect(launch).toContain('<item name="windowSplashScreenBackground">@color/splash_background</item>');
+    expect(launch).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splash_emblem</item>');
+    expect(launch).toContain('<item name="postSplashScreenTheme">@style/AppTheme.NoActionBar</item>');
+    expect(manifest).toContain('android:theme="@style/AppTheme.NoActionBarLaunch"');
+    // The light and the dark theme's screen backgrounds, behind the splash screen's emblem.
+    const background = (dir: string) =>
+      /<color name="splash_background">(#[0-9A-F]{6})<\/color>/.exec(
+        readFileSync(`${res}/${dir}/colors.xml`, "utf8"),
+      )?.[1];
+    expect([background("values"), background("values-night")]).toEqual(["#FFFFFF", "#121212"]);
+    for (const density of densities) {
+      const ours = readFileSync(`${root}assets/android/drawable-${density}/splash_emblem.png`);
+      expect(readFileSync(`${res}/drawable-${density}/splash_emblem.png`).equals(ours)).toBe(true);
+    }
+    // The night mode comes from where the preference plugin keeps the client's dark-mode choice.
+    const plugin = readFileSync(
+      `${root}node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java`,
+      "utf8",
+    );
+    const group = /DEFAULTS\.group = "([^"]+)"/.exec(plugin)?.[1];
+    const activity = readFileSync(
+      `${root}android/app/src/main/java/pk/kesto/tellisk/MainActivity.java`,
+      "utf8",
+    );
+    expect(activity).toContain(`PREFERENCES = "${group}"`);
+    expect(activity).toContain(`DARK_MODE_KEY = "${PrefKeys.isDarkModeOnPref}"`);
+    expect(activity).toContain("setApplicationNightMode");
   });
 
   it("takes its cleartext rule from the generated network security config", () => {

@@ -1,4 +1,5 @@
 // The program entry: installs the platform, runs the start-up sequence and shows `MyApp`.
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { configureToasts } from "./components/ToastLayer";
 import { MyApp } from "./MyApp";
@@ -20,7 +21,11 @@ export async function main(): Promise<void> {
   if (container === null) throw new Error("the page has no #root element");
   await runStartup({
     push: pushHandlers,
-    showRoot: () => createRoot(container).render(<MyApp />),
+    // Drawn at once, so that the launch screen, hidden next, uncovers the first screen and not an empty page.
+    showRoot: () => {
+      const root = createRoot(container);
+      flushSync(() => root.render(<MyApp />));
+    },
     configLoading,
   });
 }

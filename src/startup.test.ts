@@ -29,6 +29,7 @@ function recordOrder(doubles: PlatformDoubles) {
   trace(push, "getInitialMessage");
   trace(push, "onMessage");
   trace(push, "onMessageOpened");
+  trace(doubles.launchScreen, "hide", "launchScreen.hide");
   const opened: PushMessage[] = [];
   const foreground: PushMessage[] = [];
   const steps = {
@@ -75,6 +76,8 @@ describe("runStartup", () => {
       "onMessage",
       "onMessageOpened",
       "showRoot (dark: true, token: test-device-token)",
+      // Not before: the launch screen covers the permission prompt and every wait until the root is up.
+      "launchScreen.hide",
       "configLoading",
     ]);
     expect(order.indexOf("onOpened")).toBeGreaterThan(order.indexOf("getInitialMessage"));
@@ -131,7 +134,11 @@ describe("runStartup", () => {
     });
     const { order, steps } = recordOrder(doubles);
     await runStartup(steps);
-    expect(order.slice(-2)).toEqual(["showRoot (dark: false, token: null)", "configLoading"]);
+    expect(order.slice(-3)).toEqual([
+      "showRoot (dark: false, token: null)",
+      "launchScreen.hide",
+      "configLoading",
+    ]);
     const lines = log.mock.calls.map((call) => call.join(" "));
     expect(lines).toEqual(
       expect.arrayContaining([
@@ -143,5 +150,18 @@ describe("runStartup", () => {
     );
     // The opened messages are still subscribed although the foreground subscription failed.
     expect(doubles.push.opened.size).toBe(1);
+  });
+
+  it("logs a launch screen that cannot be hidden and still finishes", async () => {
+    const doubles = installPlatformDoubles();
+    vi.spyOn(doubles.launchScreen, "hide").mockRejectedValue(new Error("plugin missing"));
+    const { order, steps } = recordOrder(doubles);
+    await runStartup(steps);
+    expect(order.at(-1)).toBe("configLoading");
+    await vi.waitFor(() =>
+      expect(log.mock.calls.map((call) => call.join(" "))).toContain(
+        "launch screen: not hidden: plugin missing",
+      ),
+    );
   });
 });

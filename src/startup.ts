@@ -39,7 +39,7 @@ export interface PushHandlers {
 
 export interface StartupSteps {
   push: PushHandlers;
-  /** Shows the application root. */
+  /** Shows the application root; it is drawn when this returns. */
   showRoot(): void;
   /** Applies the toast settings. */
   configLoading(): void;
@@ -97,5 +97,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   const prefs = await attempt("preferences: not opened", () => preferences());
   appStore.toggleDarkMode(prefs?.getBool(PrefKeys.isDarkModeOnPref) ?? false);
   steps.showRoot();
+  // The launch screen has covered everything so far, the permission prompt included.
+  void attempt("launch screen: not hidden", () => platform().launchScreen.hide());
   steps.configLoading();
 }

@@ -1,10 +1,16 @@
 // The real platform as the Android app runs it: Capacitor reports a native platform and the plugins' native
 // sides are stood in for by recorders of what the client asks of them.
-import { capacitorLocalNotifications, capacitorStatusBar, webHex } from "./capacitor_platform";
+import {
+  capacitorLaunchScreen,
+  capacitorLocalNotifications,
+  capacitorStatusBar,
+  webHex,
+} from "./capacitor_platform";
 
 const native = vi.hoisted(() => ({
   statusBar: { setBackgroundColor: vi.fn(async () => undefined), setStyle: vi.fn(async () => undefined) },
   localNotifications: { schedule: vi.fn(async () => ({ notifications: [] })) },
+  splashScreen: { hide: vi.fn(async () => undefined) },
 }));
 
 vi.mock("@capacitor/core", async (original) => ({
@@ -16,6 +22,7 @@ vi.mock("@capacitor/status-bar", () => ({
   Style: { Dark: "DARK", Light: "LIGHT", Default: "DEFAULT" },
 }));
 vi.mock("@capacitor/local-notifications", () => ({ LocalNotifications: native.localNotifications }));
+vi.mock("@capacitor/splash-screen", () => ({ SplashScreen: native.splashScreen }));
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -34,6 +41,14 @@ describe("the status bar on Android", () => {
     await capacitorStatusBar.setColor(0x00000000, true);
     expect(native.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: "#00000000" });
     expect(native.statusBar.setStyle).toHaveBeenCalledWith({ style: "DARK" });
+  });
+});
+
+describe("the launch screen on Android", () => {
+  it("is the splash plugin's, hidden when the client says so", async () => {
+    expect(native.splashScreen.hide).not.toHaveBeenCalled();
+    await capacitorLaunchScreen.hide();
+    expect(native.splashScreen.hide).toHaveBeenCalledTimes(1);
   });
 });
 

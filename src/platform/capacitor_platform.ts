@@ -6,6 +6,7 @@ import { StatusBar as StatusBarPlugin, Style } from "@capacitor/status-bar";
 import { App } from "@capacitor/app";
 import { Keyboard as KeyboardPlugin } from "@capacitor/keyboard";
 import { LocalNotifications as LocalNotificationsPlugin } from "@capacitor/local-notifications";
+import { SplashScreen } from "@capacitor/splash-screen";
 import { devPushUrl } from "../config";
 import { DefaultFirebaseOptions } from "../firebase_options";
 import { debugLog } from "./log";
@@ -16,6 +17,7 @@ import type {
   BackButton,
   Keyboard,
   KeyValueBackend,
+  LaunchScreen,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
@@ -69,6 +71,13 @@ export const capacitorStatusBar: StatusBar = {
     // An opaque colour in its short form, as browsers have always read theme-color.
     const text = webHex(argb);
     meta.content = text.endsWith("ff") ? text.slice(0, 7) : text;
+  },
+};
+
+export const capacitorLaunchScreen: LaunchScreen = {
+  async hide() {
+    // A browser has no launch screen of its own.
+    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
   },
 };
 
@@ -202,6 +211,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     push: await createPushClient(),
     localNotifications: capacitorLocalNotifications,
     statusBar: capacitorStatusBar,
+    launchScreen: capacitorLaunchScreen,
     toast: new ToastChannel(),
     backButton: capacitorBackButton,
     keyboard: capacitorKeyboard,

@@ -6,6 +6,7 @@ import type {
   BackButton,
   Keyboard,
   KeyValueBackend,
+  LaunchScreen,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
@@ -106,6 +107,13 @@ export class StatusBarDouble implements StatusBar {
   }
 }
 
+export class LaunchScreenDouble implements LaunchScreen {
+  hides = 0;
+  async hide(): Promise<void> {
+    this.hides += 1;
+  }
+}
+
 export class ToastDouble extends ToastChannel {
   readonly texts: string[] = [];
   override show(text: string): void {
@@ -142,6 +150,7 @@ export interface PlatformDoubles extends Platform {
   push: PushDouble;
   localNotifications: LocalNotificationsDouble;
   statusBar: StatusBarDouble;
+  launchScreen: LaunchScreenDouble;
   toast: ToastDouble;
   backButton: BackButtonDouble;
   keyboard: KeyboardDouble;
@@ -154,6 +163,7 @@ export function installPlatformDoubles(stored: Record<string, string> = {}): Pla
     push: new PushDouble(),
     localNotifications: new LocalNotificationsDouble(),
     statusBar: new StatusBarDouble(),
+    launchScreen: new LaunchScreenDouble(),
     toast: new ToastDouble(),
     backButton: new BackButtonDouble(),
     keyboard: new KeyboardDouble(),

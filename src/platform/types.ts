@@ -67,6 +67,11 @@ export interface StatusBar {
   setColor(argb: number, lightIcons: boolean): Promise<void>;
 }
 
+/** The platform's launch screen, which covers start-up until the client has shown its root. */
+export interface LaunchScreen {
+  hide(): Promise<void>;
+}
+
 export interface Toast {
   show(text: string): void;
 }
@@ -87,6 +92,7 @@ export interface Platform {
   push: PushClient;
   localNotifications: LocalNotifications;
   statusBar: StatusBar;
+  launchScreen: LaunchScreen;
   toast: Toast;
   backButton: BackButton;
   keyboard: Keyboard;
