@@ -10,8 +10,33 @@ import { parseEnv } from "node:util";
 /** The base address the client falls back to when none is configured (the same as src/config.ts). */
 export const DEFAULT_SERVICE_BASE_URL = "http://localhost:8787";
 
-/** Where the generated network security config lives inside the Android project. */
-export const NETWORK_CONFIG_PATH = join("app", "src", "main", "res", "xml", "network_security_config.xml");
+/**
+ * Where the generated network security config lives inside the Android project: a resource folder that the
+ * app's build.gradle adds to its debug and release builds, so it overrides the committed default.
+ */
+export const NETWORK_CONFIG_PATH = join(
+  "app",
+  "src",
+  "generated",
+  "res",
+  "xml",
+  "network_security_config.xml",
+);
+
+/** The committed default, for a build that no Capacitor command has configured yet (a fresh clone). */
+export const DEFAULT_NETWORK_CONFIG_PATH = join(
+  "app",
+  "src",
+  "main",
+  "res",
+  "xml",
+  "network_security_config.xml",
+);
+
+const GENERATED_NOTE =
+  "Generated from VITE_SERVICE_BASE_URL by scripts/android-network-config.ts on every Capacitor command.";
+export const DEFAULT_NOTE =
+  "The default, for the client's default service address; every Capacitor command generates the build's own into src/generated/res (scripts/android-network-config.ts).";
 
 /**
  * The build settings as `vite build` sees them: the .env files of the production mode, later files winning,
@@ -62,10 +87,10 @@ function xmlText(text: string): string {
 }
 
 /** The Android network security config: no cleartext anywhere, except to `host` when one is given. */
-export function networkSecurityConfig(host: string | null): string {
+export function networkSecurityConfig(host: string | null, note = GENERATED_NOTE): string {
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
-    "<!-- Generated from VITE_SERVICE_BASE_URL by scripts/android-network-config.ts on every Capacitor command. -->",
+    `<!-- ${note} -->`,
     "<network-security-config>",
     '    <base-config cleartextTrafficPermitted="false" />',
   ];

@@ -4,6 +4,13 @@ import { describe, expect, it } from "vitest";
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { PrefKeys } from "../src/controller/user_preferences";
+import {
+  cleartextHost,
+  DEFAULT_NETWORK_CONFIG_PATH,
+  DEFAULT_NOTE,
+  DEFAULT_SERVICE_BASE_URL,
+  networkSecurityConfig,
+} from "./android-network-config";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const res = `${root}android/app/src/main/res`;
@@ -139,9 +146,36 @@ describe("the Android project", () => {
     expect(activity).toContain("setApplicationNightMode");
   });
 
+  it("stops a release without push or signing key, warns a debug build without push, and keeps the key out of git", () => {
+    const build = readFileSync(`${root}android/app/build.gradle`, "utf8");
+    expect(build).not.toContain("logger.info");
+    expect(build).toMatch(/logger\.warn\("WARNING: android\/app\/google-services\.json is missing/);
+    const releaseCheck = build.slice(build.indexOf("tasks.matching { it.name == 'preReleaseBuild' }"));
+    expect(releaseCheck).toContain("google-services.json");
+    expect(releaseCheck).toContain("keystore.properties");
+    expect(releaseCheck).toContain("throw new GradleException");
+    expect(build).toContain("signingConfig signingConfigs.release");
+    expect(build).toContain("rootProject.file('keystore.properties')");
+    // The version code follows package.json's version, so it grows with every release.
+    expect(build).toContain("rootProject.file('../package.json')");
+    expect(build).toContain("versionCode versionMajor * 10000 + versionMinor * 100 + versionPatch");
+    const ignored = readFileSync(`${root}android/.gitignore`, "utf8").split("\n");
+    expect(ignored).toEqual(expect.arrayContaining(["*.jks", "*.keystore", "keystore.properties"]));
+    expect(readFileSync(`${root}android/app/.gitignore`, "utf8").split("\n")).toContain(
+      "google-services.json",
+    );
+  });
+
   it("takes its cleartext rule from the generated network security config", () => {
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).not.toContain("usesCleartextTraffic");
+    // A fresh clone builds: the default is committed, for the client's default address.
+    expect(readFileSync(`${root}android/${DEFAULT_NETWORK_CONFIG_PATH}`, "utf8")).toBe(
+      networkSecurityConfig(cleartextHost(DEFAULT_SERVICE_BASE_URL), DEFAULT_NOTE),
+    );
+    const build = readFileSync(`${root}android/app/build.gradle`, "utf8");
+    expect(build).toContain("debug.res.srcDirs += 'src/generated/res'");
+    expect(build).toContain("release.res.srcDirs += 'src/generated/res'");
   });
 
   it("has the notification icon and our launcher icons, legacy and adaptive with a monochrome layer", () => {
