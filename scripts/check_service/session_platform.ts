@@ -42,6 +42,7 @@ export function sessionPlatform(stored: Record<string, string>): Platform {
       show: () => absent("local notifications"),
     },
     statusBar: { setColor: () => absent("the status bar") },
+    launchScreen: { hide: () => absent("the launch screen") },
     toast: { show: () => absent("the toast") },
     backButton: { onBack: () => absent("the back button"), exitApp: () => absent("the back button") },
     keyboard: { hide: () => absent("the keyboard") },
