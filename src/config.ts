@@ -12,3 +12,17 @@ export function devPushUrl(): string | null {
   const configured = import.meta.env.VITE_DEV_PUSH_URL;
   return typeof configured === "string" && configured !== "" ? configured : null;
 }
+
+/** The default of `requestTimeoutMs`. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+/**
+ * How long a service call may wait for its whole answer before it fails like any failure: a service that
+ * never answers must not leave the parent waiting. A setting that is not a positive whole number of
+ * milliseconds counts as unset.
+ */
+export function requestTimeoutMs(): number {
+  const configured = import.meta.env.VITE_REQUEST_TIMEOUT_MS;
+  const value = typeof configured === "string" && /^\d+$/.test(configured.trim()) ? Number(configured) : 0;
+  return Number.isSafeInteger(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
+}

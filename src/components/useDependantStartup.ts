@@ -8,7 +8,8 @@ import {
   fetchDependantStartup,
   type StartupScreen,
 } from "../controller/marks_lookups";
-import { useOpeningLoader } from "../utils/MLCommon";
+import { useScreen } from "../navigation/Navigator";
+import { runAsScreen, useOpeningLoader } from "../utils/MLCommon";
 
 export interface StartupTargets extends Omit<StartupScreen, "startFirstFetch"> {
   /** The screen's first fetch for the selected dependant; the opening's loading ends with it. */
@@ -18,6 +19,7 @@ export interface StartupTargets extends Omit<StartupScreen, "startFirstFetch"> {
 /** Runs the opening once; gives whether the screen is still open, for answers that come later. */
 export function useDependantStartup(targets: StartupTargets): RefObject<boolean> {
   const opening = useOpeningLoader();
+  const screen = useScreen().handle;
   const alive = useRef(true);
   const latest = useRef(targets);
   useEffect(() => {
@@ -26,15 +28,18 @@ export function useDependantStartup(targets: StartupTargets): RefObject<boolean>
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      const answer = await fetchDependantStartup();
+      const answer = await runAsScreen(screen, fetchDependantStartup);
       if (answer === null || !alive.current) {
         opening.end();
         return;
       }
       const { firstFetch, ...steps } = latest.current;
       const first: Promise<unknown>[] = [];
-      runInAction(() =>
-        applyDependantStartup(answer, { ...steps, startFirstFetch: () => first.push(firstFetch()) }),
+      // The first fetch works for this screen, also when another has come on top of it meanwhile.
+      runAsScreen(screen, () =>
+        runInAction(() =>
+          applyDependantStartup(answer, { ...steps, startFirstFetch: () => first.push(firstFetch()) }),
+        ),
       );
       await Promise.all(first);
       opening.end();
@@ -42,6 +47,6 @@ export function useDependantStartup(targets: StartupTargets): RefObject<boolean>
     return () => {
       alive.current = false;
     };
-  }, [opening]);
+  }, [opening, screen]);
   return alive;
 }

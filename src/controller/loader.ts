@@ -1,5 +1,8 @@
-// The one piece of the UI that service calls need: the shared loading overlay's show and hide. The UI
-// installs the real overlay at start-up; until then (and in plain Node) nothing is shown.
+// The one piece of the UI that service calls need: the loading overlay's show and hide. The overlay belongs
+// to the screen that raised it, so a call takes the overlay of the screen it works for when it starts
+// (`screenLoader`, before any wait) and uses that one to the end: once that screen has closed, its late
+// show or hide changes nothing. The UI installs the real overlay at start-up; until then (and in plain
+// Node) nothing is shown.
 
 export interface LoaderControl {
   show(): void;
@@ -7,13 +10,14 @@ export interface LoaderControl {
 }
 
 const nothingShown: LoaderControl = { show() {}, hide() {} };
-let installed: LoaderControl = nothingShown;
+let current: () => LoaderControl = () => nothingShown;
 
-export function setLoaderControl(control: LoaderControl): void {
-  installed = control;
+/** Installs the overlay: one control for every call, or a function giving the current screen's. */
+export function setLoaderControl(control: LoaderControl | (() => LoaderControl)): void {
+  current = typeof control === "function" ? control : () => control;
 }
 
-export const loader: LoaderControl = {
-  show: () => installed.show(),
-  hide: () => installed.hide(),
-};
+/** The overlay of the screen the caller works for now. */
+export function screenLoader(): LoaderControl {
+  return current();
+}

@@ -3,7 +3,7 @@ import { debugLog } from "../platform/log";
 import { decodeJson, requireObject } from "../model/json_guards";
 import { User } from "../model/User";
 import { Endpoints } from "./endpoints";
-import { loader } from "./loader";
+import { screenLoader, type LoaderControl } from "./loader";
 import { logError, serviceCall } from "./service_call";
 import { RememberUserPrefs } from "./user_preferences";
 
@@ -17,13 +17,18 @@ export interface LoginForm {
 /**
  * How a login ended.
  * - "signedIn": the service accepted the credentials and the parent's record is stored. The loading
- *   overlay is still up: the screen takes it down when it opens the dashboard.
+ *   overlay is still up: the screen takes it down (`overlay`) when it opens the dashboard.
  * - "rejected": the service answered, but "success" was not the JSON value true.
  * - "notSignedIn": no usable answer (a status other than 200, no connection, an unreadable answer or
  *   record, a record that could not be stored). Errors have had their one "error:" line.
+ * - "dropped": the answer came after `wanted` turned false (the screen closed): nothing was stored.
  * The overlay is down after every outcome but "signedIn".
  */
-export type LoginOutcome = { kind: "signedIn"; user: User } | { kind: "rejected" } | { kind: "notSignedIn" };
+export type LoginOutcome =
+  | { kind: "signedIn"; user: User; overlay: LoaderControl }
+  | { kind: "rejected" }
+  | { kind: "notSignedIn" }
+  | { kind: "dropped" };
 
 type LoginAnswer = { kind: "accepted"; user: User } | { kind: "rejected" } | { kind: "none" };
 
@@ -34,9 +39,14 @@ export function loginAnswerFromJson(body: string): LoginAnswer {
   return { kind: "accepted", user: User.fromJson(json["userData"]) };
 }
 
-export async function loginNow(form: LoginForm): Promise<LoginOutcome> {
+/**
+ * The login call. `wanted` tells whether the screen that asked is still open: an answer that comes after
+ * it closed changes nothing, above all it stores no parent.
+ */
+export async function loginNow(form: LoginForm, wanted: () => boolean = () => true): Promise<LoginOutcome> {
   // The overlay is ours rather than the helper's: after a success it must stay up past the call.
-  loader.show();
+  const overlay = screenLoader();
+  overlay.show();
   const answer = await serviceCall<LoginAnswer>({
     endpoint: Endpoints.login,
     fields: [
@@ -48,17 +58,21 @@ export async function loginNow(form: LoginForm): Promise<LoginOutcome> {
     read: loginAnswerFromJson,
     empty: { kind: "none" },
   });
+  if (!wanted()) {
+    overlay.hide();
+    return { kind: "dropped" };
+  }
   if (answer.kind === "accepted") {
     try {
       await RememberUserPrefs.storeUserInfo(answer.user);
-      return { kind: "signedIn", user: answer.user };
+      return { kind: "signedIn", user: answer.user, overlay };
     } catch (error) {
-      loader.hide();
+      overlay.hide();
       logError(error);
       return { kind: "notSignedIn" };
     }
   }
-  loader.hide();
+  overlay.hide();
   return answer.kind === "rejected" ? { kind: "rejected" } : { kind: "notSignedIn" };
 }
 

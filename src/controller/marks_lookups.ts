@@ -13,7 +13,7 @@ import {
 } from "../model/json_guards";
 import { decodeJsonKeepingNumbers } from "../model/json_reader";
 import { Endpoints } from "./endpoints";
-import { loader } from "./loader";
+import { screenLoader } from "./loader";
 import { logError, serviceCall } from "./service_call";
 import { RememberUserPrefs } from "./user_preferences";
 
@@ -74,6 +74,7 @@ function readStartupAnswer(body: string): StartupAnswer {
  * A screen that has closed before the answer arrives applies nothing, but takes the overlay down.
  */
 export async function fetchDependantStartup(): Promise<StartupAnswer | null> {
+  const overlay = screenLoader();
   const answer = await serviceCall<StartupAnswer | null>({
     endpoint: Endpoints.marksInitial,
     fields: async () => {
@@ -85,7 +86,7 @@ export async function fetchDependantStartup(): Promise<StartupAnswer | null> {
     read: readStartupAnswer,
     empty: null,
   });
-  if (answer === null) loader.hide();
+  if (answer === null) overlay.hide();
   return answer;
 }
 
@@ -118,7 +119,7 @@ export function applyDependantStartup(answer: StartupAnswer, screen: StartupScre
     screen.startFirstFetch();
     return true;
   } catch (error) {
-    loader.hide();
+    screenLoader().hide();
     logError(error);
     return false;
   }

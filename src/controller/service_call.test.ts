@@ -200,6 +200,42 @@ describe("serviceCall", () => {
     expect(overlay).toEqual(["show", "hide"]);
   });
 
+  describe("the time limit", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Starts a call against an answer that is held, and moves the clock only once the request is in. */
+    async function heldCall(hold: "all" | "body", limit?: string): Promise<{ result: Promise<string> }> {
+      if (limit !== undefined) vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", limit);
+      server.route(Endpoints.dependants, { body: { name: "Ali" }, hold });
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const result = call();
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      return { result };
+    }
+
+    it.each([
+      ["no answer at all", "all" as const],
+      ["an answer whose body stops halfway", "body" as const],
+    ])("ends a call with %s after 30 s, as any failure", async (_case, hold) => {
+      const { result } = await heldCall(hold);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(overlay).toEqual(["show"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toBe("EMPTY");
+      expect(overlay).toEqual(["show", "hide"]);
+      expect(lines()).toEqual(["error:no answer within 30000 ms"]);
+    });
+
+    it("takes its length from VITE_REQUEST_TIMEOUT_MS", async () => {
+      const { result } = await heldCall("all", "2500");
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(await result).toBe("EMPTY");
+      expect(lines()).toEqual(["error:no answer within 2500 ms"]);
+    });
+  });
+
   it("sends nothing when the fields cannot be gathered", async () => {
     await call({ fields: () => Promise.reject(new Error("no stored parent")) });
     expect(server.requests).toEqual([]);

@@ -2,10 +2,11 @@
 // go in their order as UTF-8 form encoding; only status 200 is an answer; the body is decoded by the
 // charset its Content-Type names (ISO-8859-1 when none); the loading overlay is shown while waiting when
 // the call asks for it; every failure hides the overlay, writes one "error:" line and gives the empty result.
-import { serviceBaseUrl } from "../config";
+import { requestTimeoutMs, serviceBaseUrl } from "../config";
+import { httpTransport, RequestTimeout, type HttpAnswer } from "../platform/http";
 import { debugLog } from "../platform/log";
 import type { Endpoint } from "./endpoints";
-import { loader } from "./loader";
+import { screenLoader } from "./loader";
 
 export type FormFields = readonly (readonly [name: string, value: string])[];
 
@@ -177,23 +178,57 @@ export function setServiceCallProbe(next: ServiceCallProbe | null): void {
   probe = next;
 }
 
-async function send(call: ServiceCall<unknown>, fields: FormFields): Promise<Response> {
-  const url = (probe?.baseUrl ?? serviceBaseUrl()) + call.endpoint;
-  const init: RequestInit =
-    call.method === "GET"
-      ? { method: "GET", credentials: "omit" }
-      : {
-          method: "POST",
-          headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
-          body: encodeForm(fields),
-          credentials: "omit",
-        };
-  if (probe !== null) init.signal = AbortSignal.timeout(probe.timeoutMs);
-  return fetch(url, init);
+function send(
+  call: ServiceCall<unknown>,
+  fields: FormFields,
+  limit: number,
+  signal: AbortSignal,
+): Promise<HttpAnswer> {
+  const request = {
+    url: (probe?.baseUrl ?? serviceBaseUrl()) + call.endpoint,
+    timeoutMs: limit,
+    signal,
+  };
+  if (call.method === "GET") return httpTransport()({ ...request, method: "GET", headers: {} });
+  return httpTransport()({
+    ...request,
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
+    body: encodeForm(fields),
+  });
 }
 
-/** Makes one call; never rejects. */
+/** Reads the answer of a call, noting what it met; the signal ends the wait at the time limit. */
+async function answerOf<T>(
+  call: ServiceCall<T>,
+  fields: FormFields,
+  limit: number,
+  signal: AbortSignal,
+  seen: Seen,
+): Promise<T> {
+  seen.sent = true;
+  const answer = await send(call, fields, limit, signal);
+  seen.status = answer.status;
+  seen.contentType = answer.contentType;
+  if (answer.status !== 200) {
+    if (call.logStatus === true) debugLog(String(answer.status));
+    // Only the status matters: the body is not read.
+    answer.discard();
+    return call.empty;
+  }
+  const body = await answer.body();
+  if ("text" in body) return call.read(body.text);
+  seen.body = body.bytes;
+  seen.charset = answerCharset(seen.contentType);
+  return call.read(decodeBody(body.bytes, answer.contentType));
+}
+
+/**
+ * Makes one call; never rejects. The overlay is that of the screen the call works for when it starts, and
+ * the whole call, its answer's body included, has one time limit: past it the call fails like any failure.
+ */
 export async function serviceCall<T>(call: ServiceCall<T>): Promise<T> {
+  const overlay = call.overlay ? screenLoader() : null;
   const started = performance.now();
   const seen: Seen = { sent: false, status: null, contentType: null, charset: null, body: null };
   const tell = (error: unknown) =>
@@ -204,32 +239,23 @@ export async function serviceCall<T>(call: ServiceCall<T>): Promise<T> {
       ms: performance.now() - started,
       error,
     });
+  const limit = probe?.timeoutMs ?? requestTimeoutMs();
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(new RequestTimeout(limit)), limit);
   try {
     const fields = typeof call.fields === "function" ? await call.fields() : (call.fields ?? []);
-    if (call.overlay) loader.show();
-    seen.sent = true;
-    const response = await send(call, fields);
-    seen.status = response.status;
-    seen.contentType = response.headers.get("Content-Type");
-    if (response.status !== 200) {
-      if (call.logStatus === true) debugLog(String(response.status));
-      // Only the status matters: the body is not read.
-      await response.body?.cancel().catch(() => undefined);
-      if (call.overlay) loader.hide();
-      tell(null);
-      return call.empty;
-    }
-    seen.body = new Uint8Array(await response.arrayBuffer());
-    seen.charset = answerCharset(seen.contentType);
-    const body = decodeBody(seen.body, seen.contentType);
-    const result = call.read(body);
-    if (call.overlay) loader.hide();
+    overlay?.show();
+    const result = await answerOf(call, fields, limit, deadline.signal, seen);
+    overlay?.hide();
     tell(null);
     return result;
   } catch (error) {
-    if (call.overlay) loader.hide();
-    logError(error);
-    tell(error);
+    const failure: unknown = deadline.signal.aborted ? deadline.signal.reason : error;
+    overlay?.hide();
+    logError(failure);
+    tell(failure);
     return call.empty;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -3,7 +3,10 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { navigatorKey } from "../navigation/navigator_key";
 import { installPlatformDoubles } from "../platform/doubles";
 import { renderScreen } from "../test/render_app";
-import { MLCommon, useOpeningLoader, type OpeningLoader } from "../utils/MLCommon";
+import { screenLoader, type LoaderControl } from "../controller/loader";
+import { overlayShown } from "../test/render_app";
+import { MLCommon, runAsScreen, useOpeningLoader, type OpeningLoader } from "../utils/MLCommon";
+import { LoadingScreen } from "./loading_screen";
 
 const overlays = () => screen.queryAllByRole("alertdialog", { name: "Please wait..." });
 
@@ -103,5 +106,66 @@ describe("useOpeningLoader", () => {
     act(() => navigatorKey.current?.pop());
     expect(overlays()).toHaveLength(0);
     expect(screen.getByRole("main")).toHaveTextContent("Home");
+  });
+});
+
+describe("an overlay belongs to the screen that raised it", () => {
+  /** Opens a screen on top of "Home" and raises the overlay from it, as a call made there does. */
+  function raiseOnFee(): LoaderControl {
+    renderScreen(<main>Home</main>);
+    act(() => navigatorKey.current?.push(<main>Fee</main>));
+    const overlay = screenLoader();
+    act(() => overlay.show());
+    expect(overlays()).toHaveLength(1);
+    return overlay;
+  }
+
+  it("goes when its screen closes, and the late answer's hide leaves the next screen's overlay alone", () => {
+    const late = raiseOnFee();
+    act(() => navigatorKey.current?.pop());
+    expect(overlays()).toHaveLength(0);
+    expect(screen.getByRole("main")).toHaveTextContent("Home");
+    // The home screen raises its own; the closed screen's answer comes after.
+    act(() => screenLoader().show());
+    act(() => late.hide());
+    act(() => late.show());
+    expect(overlays()).toHaveLength(1);
+    expect(LoadingScreen.instance.isShownFor(navigatorKey.current?.top() ?? { isOpen: false })).toBe(true);
+  });
+
+  it("goes at sign-out, when the whole stack is replaced", () => {
+    raiseOnFee();
+    act(() => navigatorKey.current?.replaceAll(<main>Login</main>));
+    expect(overlays()).toHaveLength(0);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it("waits beneath a screen opened on top of its own, and shows again when that one closes", () => {
+    const fee = raiseOnFee();
+    act(() => navigatorKey.current?.push(<main>Marks</main>));
+    expect(overlays()).toHaveLength(0);
+    act(() => navigatorKey.current?.pop());
+    expect(overlays()).toHaveLength(1);
+    act(() => fee.hide());
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it("belongs to the screen a call works for, also when another has come on top meanwhile", () => {
+    renderScreen(<main>Home</main>);
+    const home = navigatorKey.current?.top() ?? { isOpen: false };
+    act(() => navigatorKey.current?.push(<main>Marks</main>));
+    const overlay = runAsScreen(home, () => screenLoader());
+    act(() => overlay.show());
+    expect(overlays()).toHaveLength(0);
+    act(() => navigatorKey.current?.pop());
+    expect(overlays()).toHaveLength(1);
+  });
+
+  it("lets Back through while it is up", () => {
+    const doubles = installPlatformDoubles();
+    raiseOnFee();
+    act(() => doubles.backButton.press());
+    expect(screen.getByRole("main")).toHaveTextContent("Home");
+    expect(overlays()).toHaveLength(0);
   });
 });

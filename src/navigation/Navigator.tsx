@@ -13,11 +13,28 @@ import {
 } from "react";
 import { platform } from "../platform/platform";
 import { interceptBack } from "./back_interceptors";
-import { setNavigator, type NavigatorState, type OverlayEntry } from "./navigator_key";
+import {
+  setNavigator,
+  type NavigatorState,
+  type OverlayEntry,
+  type OverlayOptions,
+  type ScreenHandle,
+} from "./navigator_key";
+
+/** A screen's handle: open from its push until it leaves the stack. */
+class OpenScreen implements ScreenHandle {
+  isOpen = true;
+}
 
 interface Page {
   key: number;
   element: ReactElement;
+  handle: OpenScreen;
+}
+
+interface OverlayItem extends OverlayOptions {
+  key: number;
+  content: ReactNode;
 }
 
 interface ScreenInfo {
@@ -27,9 +44,16 @@ interface ScreenInfo {
   canPop: boolean;
   /** Closes this screen, when it is the top one. */
   close(): void;
+  /** The screen itself, for what it raises outside its own tree (the loading overlay). */
+  handle: ScreenHandle;
 }
 
-const ScreenContext = createContext<ScreenInfo>({ isTop: true, canPop: false, close: () => undefined });
+const ScreenContext = createContext<ScreenInfo>({
+  isTop: true,
+  canPop: false,
+  close: () => undefined,
+  handle: { isOpen: true },
+});
 
 /** The screen the calling component belongs to. */
 export function useScreen(): ScreenInfo {
@@ -91,23 +115,41 @@ class HistorySync {
 }
 
 export function Navigator({ initial }: { initial: ReactElement }) {
-  const [pages, setPages] = useState<Page[]>(() => [{ key: 0, element: initial }]);
-  const [overlays, setOverlays] = useState<{ key: number; content: ReactNode }[]>([]);
+  const [pages, setPages] = useState<Page[]>(() => [{ key: 0, element: initial, handle: new OpenScreen() }]);
+  const [overlays, setOverlaysState] = useState<OverlayItem[]>([]);
   const stack = useRef<Page[]>(pages);
+  const overlayItems = useRef<OverlayItem[]>(overlays);
   const nextKey = useRef(1);
 
   const [history, state] = useMemo(() => {
+    const setOverlays = (next: OverlayItem[]) => {
+      overlayItems.current = next;
+      setOverlaysState(next);
+    };
     const apply = (next: Page[]) => {
+      const closed = stack.current.filter((page) => !next.includes(page));
       stack.current = next;
       setPages(next);
+      if (closed.length === 0) return;
+      // What a closing screen raised goes with it.
+      for (const page of closed) page.handle.isOpen = false;
+      const orphans = overlayItems.current.filter((item) => item.owner?.isOpen === false);
+      if (orphans.length === 0) return;
+      setOverlays(overlayItems.current.filter((item) => !orphans.includes(item)));
+      for (const item of orphans) item.onOwnerClosed?.();
     };
+    const page = (element: ReactElement): Page => ({
+      key: nextKey.current++,
+      element,
+      handle: new OpenScreen(),
+    });
     const sync = new HistorySync(
       () => stack.current.length,
       () => apply(stack.current.slice(0, -1)),
     );
     const navigator: NavigatorState = {
       push(element) {
-        apply([...stack.current, { key: nextKey.current++, element }]);
+        apply([...stack.current, page(element)]);
         sync.sync();
       },
       pop() {
@@ -117,17 +159,26 @@ export function Navigator({ initial }: { initial: ReactElement }) {
         return true;
       },
       replaceAll(element) {
-        apply([{ key: nextKey.current++, element }]);
+        apply([page(element)]);
         sync.sync();
       },
       canPop() {
         return stack.current.length > 1;
       },
+      top() {
+        const top = stack.current[stack.current.length - 1];
+        if (top === undefined) throw new Error("the screen stack is empty");
+        return top.handle;
+      },
       overlay: {
-        insert(content): OverlayEntry {
+        insert(content, options = {}): OverlayEntry {
           const key = nextKey.current++;
-          setOverlays((current) => [...current, { key, content }]);
-          return { remove: () => setOverlays((current) => current.filter((entry) => entry.key !== key)) };
+          // Raised for a screen that has closed already: there is nothing to draw it over.
+          if (options.owner?.isOpen === false) return { remove: () => undefined };
+          setOverlays([...overlayItems.current, { ...options, key, content }]);
+          return {
+            remove: () => setOverlays(overlayItems.current.filter((entry) => entry.key !== key)),
+          };
         },
       },
     };
@@ -166,6 +217,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
               close: () => {
                 if (stack.current[stack.current.length - 1]?.key === page.key) state.pop();
               },
+              handle: page.handle,
             }}
           >
             <div
@@ -180,9 +232,12 @@ export function Navigator({ initial }: { initial: ReactElement }) {
         );
       })}
       <div className="overlay-layer">
-        {overlays.map((entry) => (
-          <div key={entry.key}>{entry.content}</div>
-        ))}
+        {overlays
+          // A covered screen's overlay waits beneath the screen on top, and shows again when it is uncovered.
+          .filter((entry) => entry.owner === undefined || entry.owner === pages[pages.length - 1]?.handle)
+          .map((entry) => (
+            <div key={entry.key}>{entry.content}</div>
+          ))}
       </div>
     </>
   );

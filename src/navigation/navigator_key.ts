@@ -6,9 +6,25 @@ export interface OverlayEntry {
   remove(): void;
 }
 
+/** One screen of the stack, as code outside the screen holds it. */
+export interface ScreenHandle {
+  /** Whether the screen is still on the stack (covered or not). */
+  readonly isOpen: boolean;
+}
+
+export interface OverlayOptions {
+  /**
+   * The screen the entry belongs to: it is drawn only while that screen is the top one, and it goes when
+   * that screen closes (back, sign-out). Without an owner the entry is drawn above whatever screen is on top.
+   */
+  owner?: ScreenHandle;
+  /** Called when the entry went because its owner closed. */
+  onOwnerClosed?: () => void;
+}
+
 export interface OverlayState {
   /** Puts `content` on top of every screen until the entry is removed. */
-  insert(content: ReactNode): OverlayEntry;
+  insert(content: ReactNode, options?: OverlayOptions): OverlayEntry;
 }
 
 export interface NavigatorState {
@@ -19,6 +35,8 @@ export interface NavigatorState {
   /** Shows `screen` in place of every screen of the stack. */
   replaceAll(screen: ReactElement): void;
   canPop(): boolean;
+  /** The screen on top. */
+  top(): ScreenHandle;
   readonly overlay: OverlayState;
 }
 

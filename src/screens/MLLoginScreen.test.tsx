@@ -189,18 +189,30 @@ it("stores the parent, keeps the overlay up for 2 ms, then opens the dashboard; 
   expect(emailField()).toHaveValue("zoe@example.com");
 });
 
-it("closed before the dashboard opens: no dashboard, and the overlay does not stay behind", async () => {
+it("closed before its answer: nothing stored, no dashboard, and the overlay went with the screen", async () => {
   server.route(LOGIN, { body: { success: true, userData }, delayMs: 30 });
+  // Hands the answer over only once it has come whole, and says when it did.
+  const realFetch = globalThis.fetch;
+  let delivered = false;
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (...args) => {
+    const response = await realFetch(...args);
+    const whole = new Response(await response.arrayBuffer(), response);
+    delivered = true;
+    return whole;
+  });
   doubles = installPlatformDoubles();
   const app = renderScreen(<main aria-label="Beneath" />);
   act(() => app.navigator().push(<MLLoginScreen />));
   const user = setupUser();
   await submitFilled(user);
+  expect(overlayShown()).toBe(true);
   // The service answers only once the clock passes its delay: the login closes before that.
   act(() => doubles.backButton.press());
+  expect(overlayShown()).toBe(false);
   await advance(30);
-  await until(() => doubles.keyValue.values.has("currentUser"), "the stored parent");
+  await until(() => delivered, "the login answer");
   await advance(10);
+  expect(doubles.keyValue.values.has("currentUser")).toBe(false);
   expect(overlayShown()).toBe(false);
   expect(screen.getByRole("main", { name: "Beneath" })).toBeInTheDocument();
   expect(screen.queryByRole("navigation", { name: "Main" })).toBeNull();

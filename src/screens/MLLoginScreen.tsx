@@ -137,11 +137,11 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
     return () => {
       open.current = false;
       clearTimeout(welcome);
-      // Closed between a stored login and the dashboard: the overlay must not stay behind.
+      // Closed between a stored login and the dashboard: the dashboard does not open. (The overlay went
+      // with the screen.)
       if (dashboardTimer.current !== null) {
         clearTimeout(dashboardTimer.current);
         dashboardTimer.current = null;
-        MLCommon.hideLoader();
       }
     };
   }, []);
@@ -157,16 +157,14 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
     setErrors(checked);
     if (checked.email !== null || checked.password !== null) return;
     signingIn.current = true;
-    void loginNow({ email, password, fcmToken: deviceToken.current }).then((outcome) => {
+    const form = { email, password, fcmToken: deviceToken.current };
+    void loginNow(form, () => open.current).then((outcome) => {
       if (outcome.kind === "signedIn") {
-        if (!open.current) {
-          MLCommon.hideLoader();
-          return;
-        }
+        if (!open.current) return;
         dashboardTimer.current = setTimeout(() => {
           dashboardTimer.current = null;
           signingIn.current = false;
-          MLCommon.hideLoader();
+          outcome.overlay.hide();
           navigatorKey.current?.push(<MLDashboardScreen />);
         }, OPEN_DASHBOARD_DELAY_MS);
         return;

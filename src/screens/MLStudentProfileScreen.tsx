@@ -33,7 +33,7 @@ import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLReco
 import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
-import { FallbackImage, MLCommon, useOpeningLoader } from "../utils/MLCommon";
+import { FallbackImage, MLCommon, runAsScreen, useOpeningLoader } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from "../utils/text_styles";
 
@@ -151,7 +151,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
           return;
         }
         const id = chosen.id.toString();
-        await Promise.all([marks(id), attendance(id), fee(id)]);
+        await runAsScreen(screen.handle, () => Promise.all([marks(id), attendance(id), fee(id)]));
       } catch (error) {
         logError(error);
       } finally {
@@ -161,7 +161,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
     return () => {
       alive.current = false;
     };
-  }, [opening, state]);
+  }, [opening, screen.handle, state]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const height = header.current?.offsetHeight ?? 0;

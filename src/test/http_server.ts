@@ -23,6 +23,8 @@ export interface Answer {
   bytes?: Uint8Array;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** Never answers ("all"), or sends the head and the first half of the body and then nothing ("body"). */
+  hold?: "all" | "body";
 }
 
 export type Route = Answer | ((request: RecordedRequest) => Answer);
@@ -73,11 +75,15 @@ export async function startAnswerServer(routes: Record<string, Route> = {}): Pro
             ? route(recorded)
             : route;
       if (answer.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      if (answer.hold === "all") return;
       const contentType =
         answer.contentType === undefined ? "application/json; charset=utf-8" : answer.contentType;
       if (contentType !== null) response.setHeader("Content-Type", contentType);
       response.statusCode = answer.status ?? 200;
-      if (answer.bytes !== undefined) {
+      if (answer.hold === "body") {
+        const text = typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body ?? null);
+        response.write(text.slice(0, text.length / 2));
+      } else if (answer.bytes !== undefined) {
         response.end(Buffer.from(answer.bytes));
       } else {
         response.end(typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body ?? null));

@@ -18,7 +18,7 @@ export interface RenderedApp extends RenderResult {
 export function renderScreen(screen: ReactElement, options: { dark?: boolean } = {}): RenderedApp {
   appStore.toggleDarkMode(options.dark ?? false);
   installLoader();
-  LoadingScreen.instance.hide();
+  LoadingScreen.instance.hideAll();
   const theme = options.dark === true ? AppThemeData.darkTheme : AppThemeData.lightTheme;
   const result = render(
     <ThemeProvider theme={theme}>

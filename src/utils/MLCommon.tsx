@@ -10,9 +10,10 @@ import {
 } from "react";
 import type { TextFieldProps } from "@mui/material/TextField";
 import InputAdornment from "@mui/material/InputAdornment";
-import { setLoaderControl } from "../controller/loader";
+import { setLoaderControl, type LoaderControl } from "../controller/loader";
 import { LoadingScreen } from "../loading/loading_screen";
-import { navigatorKey } from "../navigation/navigator_key";
+import { useScreen } from "../navigation/Navigator";
+import { navigatorKey, type ScreenHandle } from "../navigation/navigator_key";
 import { appStore } from "../store/AppStore";
 import { css, withOpacity, type Argb } from "./colors";
 import { MLColors } from "./MLColors";
@@ -97,15 +98,48 @@ function commonCachedNetworkImage(
   return <img src={url} alt="" style={imageStyle(fit, height, width, defaultRadius)} />;
 }
 
+/** The screen a call made now works for: the one named by `runAsScreen`, else the one on top. */
+let workingFor: ScreenHandle | null = null;
+
+/**
+ * Runs `work` on behalf of `screen`: the overlays that the calls it starts raise (before their first wait)
+ * belong to that screen, also when another screen has meanwhile come on top of it.
+ */
+export function runAsScreen<T>(screen: ScreenHandle, work: () => T): T {
+  const before = workingFor;
+  workingFor = screen;
+  try {
+    return work();
+  } finally {
+    workingFor = before;
+  }
+}
+
+function currentScreen(): ScreenHandle | null {
+  return workingFor ?? navigatorKey.current?.top() ?? null;
+}
+
+/** The loading overlay of `screen`. */
+export function screenOverlay(screen: ScreenHandle | null): LoaderControl {
+  return {
+    show() {
+      const navigator = navigatorKey.current;
+      // Before the root exists there is nowhere to draw the overlay.
+      if (navigator === null || screen === null) return;
+      LoadingScreen.instance.show(navigator.overlay, screen);
+    },
+    hide() {
+      if (screen !== null) LoadingScreen.instance.hide(screen);
+    },
+  };
+}
+
 function showLoader(): void {
-  const navigator = navigatorKey.current;
-  // Before the root exists there is nowhere to draw the overlay.
-  if (navigator === null) return;
-  LoadingScreen.instance.show(navigator.overlay);
+  screenOverlay(currentScreen()).show();
 }
 
 function hideLoader(): void {
-  LoadingScreen.instance.hide();
+  screenOverlay(currentScreen()).hide();
 }
 
 /** `text` as a CSS string. */
@@ -181,7 +215,7 @@ export const MLCommon = {
 
 /** Service calls show and hide this overlay. */
 export function installLoader(): void {
-  setLoaderControl({ show: showLoader, hide: hideLoader });
+  setLoaderControl(() => screenOverlay(currentScreen()));
 }
 
 export interface OpeningLoader {
@@ -198,10 +232,10 @@ interface OpeningState {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
-function takeDown(opening: OpeningState): void {
+function takeDown(opening: OpeningState, overlay: LoaderControl): void {
   if (opening.timer !== null) clearTimeout(opening.timer);
   opening.timer = null;
-  if (opening.shown) hideLoader();
+  if (opening.shown) overlay.hide();
   opening.shown = false;
 }
 
@@ -212,11 +246,13 @@ function takeDown(opening: OpeningState): void {
  * not stay over the screen beneath.
  */
 export function useOpeningLoader(): OpeningLoader {
+  const screen = useScreen().handle;
   const [opening] = useState<OpeningState>(() => ({ ended: false, shown: false, timer: null }));
+  const [overlay] = useState(() => screenOverlay(screen));
   const [handle] = useState<OpeningLoader>(() => ({
     end() {
       opening.ended = true;
-      takeDown(opening);
+      takeDown(opening, overlay);
     },
   }));
   useEffect(() => {
@@ -224,10 +260,10 @@ export function useOpeningLoader(): OpeningLoader {
       opening.timer = setTimeout(() => {
         opening.timer = null;
         opening.shown = true;
-        showLoader();
+        overlay.show();
       }, OPENING_LOADER_DELAY_MS);
     }
-    return () => takeDown(opening);
-  }, [opening]);
+    return () => takeDown(opening, overlay);
+  }, [opening, overlay]);
   return handle;
 }

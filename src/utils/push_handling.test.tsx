@@ -42,6 +42,7 @@ function recordingNavigator(): NavigatorState & { opened: ReactElement[] } {
     pop: () => false,
     replaceAll: () => undefined,
     canPop: () => false,
+    top: () => ({ isOpen: true }),
     overlay: { insert: (_content: ReactNode) => ({ remove: () => undefined }) },
   };
 }
