@@ -1,8 +1,9 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDemoService, type DemoService } from "./app";
+import { hostNames, MAX_BODY_BYTES, startDemoService, type DemoService } from "./app";
 import { DEMO_ACCOUNTS } from "./demo_accounts";
 import { buildSeed } from "./seed";
 import { postForm } from "./test_support";
@@ -238,11 +239,10 @@ describe("login", () => {
         name: account?.name,
         email: account?.email,
         mobile: account?.mobile,
-        password: account?.password,
+        // The key of the school's answer, holding neither the password nor its stored hash.
+        password: "",
       },
     });
-    // The stored form is a salted hash, never the password itself.
-    expect(JSON.stringify(body)).not.toContain(password);
     expect(account?.password).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
   });
 });
@@ -467,5 +467,100 @@ describe("request log", () => {
     expect(logLines).toHaveLength(2);
     expect(logLines[0]).toMatch(/^POST \/mobile_app_api\/user\/login\.php 200 \d+ms$/);
     expect(logLines[1]).toMatch(/^GET \/mobile_app_api\/recent_notice\.php 200 \d+ms$/);
+  });
+});
+
+/** A raw request, with headers fetch does not let one set; resolves with the status and the headers. */
+function rawRequest(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${service.url}${path}`, {
+      method: options.method ?? "GET",
+      headers: options.headers,
+    });
+    request.on("response", (response) => {
+      response.resume();
+      resolve({ status: response.statusCode ?? 0, headers: response.headers });
+    });
+    request.on("error", reject);
+    // The body is written, but the request is not ended unless it is whole.
+    if (options.body !== undefined) request.write(options.body);
+    if (options.headers?.["Content-Length"] === undefined || options.body !== undefined) {
+      if (options.headers?.["Content-Length"] === undefined) request.end();
+    }
+  });
+}
+
+describe("care with what comes in", () => {
+  it("answers a body over 1 MiB with 413 before reading it, and reads one of 1 MiB", async () => {
+    // 500 MB announced, a few bytes sent: the answer comes without waiting for the rest.
+    const huge = await rawRequest("/mobile_app_api/dependants.php", {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/x-www-form-urlencoded",
+        "Content-Length": String(500 * 1024 * 1024),
+      },
+      body: "parent_id=1&",
+    });
+    expect(huge.status).toBe(413);
+    const padding = "x".repeat(MAX_BODY_BYTES - "parent_id=1&p=".length);
+    const atLimit = await fetch(`${service.url}/mobile_app_api/dependants.php`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: `parent_id=1&p=${padding}`,
+    });
+    expect(atLimit.status).toBe(200);
+    expect(listAt(await atLimit.json())).toHaveLength(3);
+  });
+
+  it("answers only for the names of the address it listens on", async () => {
+    const port = new URL(service.url).port;
+    for (const host of [`evil.example:${port}`, "127.0.0.1:1", "127.0.0.1"]) {
+      const refused = await rawRequest("/mobile_app_api/recent_notice.php", { headers: { Host: host } });
+      expect(`${host} ${refused.status}`).toBe(`${host} 421`);
+    }
+    for (const host of [`127.0.0.1:${port}`, `LOCALHOST:${port}`]) {
+      const answered = await rawRequest("/mobile_app_api/recent_notice.php", { headers: { Host: host } });
+      expect(answered.status, host).toBe(200);
+    }
+    expect(hostNames("0.0.0.0")).toEqual(expect.arrayContaining(["localhost", "127.0.0.1"]));
+    expect(hostNames("192.168.1.20")).toEqual(["192.168.1.20"]);
+  });
+
+  it.each([
+    ["GET", "/dev/fault", undefined],
+    ["POST", "/dev/fault", '{"mode":"500"}'],
+    ["POST", "/dev/push", '{"kind":"message","message":{}}'],
+  ])("refuses %s %s from a web page, and lets no page read its answer", async (method, path, body) => {
+    const foreign = await fetch(service.url + path, {
+      method,
+      headers: { Origin: "http://evil.example", "Content-Type": "text/plain" },
+      body,
+    });
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
+    const preflight = await fetch(service.url + path, {
+      method: "OPTIONS",
+      headers: { Origin: "http://evil.example", "Access-Control-Request-Method": "POST" },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    // The commands themselves send no Origin.
+    const command = await fetch(service.url + path, { method, body });
+    expect(command.status).toBeLessThan(300);
+    expect(command.headers.get("access-control-allow-origin")).toBeNull();
+    await fetch(`${service.url}/dev/fault`, { method: "POST", body: '{"mode":"off"}' });
+  });
+
+  it("lets the client's page read the push stream", async () => {
+    const abort = new AbortController();
+    const stream = await fetch(`${service.url}/dev/push/stream`, {
+      headers: { Origin: "http://localhost:5173" },
+      signal: abort.signal,
+    });
+    expect(stream.status).toBe(200);
+    expect(stream.headers.get("access-control-allow-origin")).toBe("*");
+    abort.abort();
   });
 });

@@ -1,8 +1,10 @@
 import { readFile } from "node:fs/promises";
+import { networkInterfaces } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer } from "@hono/node-server";
-import { Hono, type Context } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { streamSSE } from "hono/streaming";
 import { dateTimeText, readDayMonthYear } from "./dates";
@@ -32,6 +34,30 @@ export interface AppOptions {
   pushHub?: PushHub;
   /** The clock for the dates of pushed notifications. */
   now?: () => Date;
+  /**
+   * The Host headers the service answers (lower case, with the port); a request naming another host is
+   * refused, so that a web page cannot reach the service under a name of its own (DNS rebinding). Unset:
+   * any host (the tests that call the app directly).
+   */
+  hosts?: ReadonlySet<string>;
+}
+
+/** The largest request body read: a larger one gets 413 without being read. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/**
+ * The commands under /dev/ that are not the push stream: they come from the push and fault commands, never
+ * from a browser, so a request that carries an Origin other than the service's own is refused, and no CORS
+ * header lets a web page read an answer.
+ */
+function devCommandsOnly(): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header("Origin");
+    if (origin !== undefined && origin !== new URL(c.req.url).origin) {
+      return c.text("The /dev/ commands take no requests from web pages.", 403);
+    }
+    await next();
+  };
 }
 
 type Fields = (name: string) => string;
@@ -137,8 +163,31 @@ export function createApp(seed: Seed, options: AppOptions = {}): Hono {
     const path = new URL(c.req.url).pathname;
     log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
-  app.use(cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"] }));
-  // The faulty mode for local testing (POST /dev/fault); it answers with CORS headers like every route.
+  const hosts = options.hosts;
+  if (hosts !== undefined) {
+    app.use(async (c, next) => {
+      if (!hosts.has((c.req.header("Host") ?? "").toLowerCase())) {
+        return c.text("This service does not answer for that host name.", 421);
+      }
+      await next();
+    });
+  }
+  app.use(
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is not read: the connection goes after the answer.
+      onError: (c) => c.text("Request body too large.", 413, { Connection: "close" }),
+    }),
+  );
+  // The client's origin may read the school's answers, the photos and the push stream; nothing else.
+  const readable = cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"] });
+  app.use("/mobile_app_api/*", readable);
+  app.use("/uploads/*", readable);
+  app.use("/dev/push/stream", readable);
+  app.use("/dev/*", async (c, next) =>
+    c.req.path === "/dev/push/stream" ? next() : devCommandsOnly()(c, next),
+  );
+  // The faulty mode for local testing (POST /dev/fault).
   installFaults(app);
 
   // --- sign-in -------------------------------------------------------------------------------------------
@@ -158,7 +207,8 @@ export function createApp(seed: Seed, options: AppOptions = {}): Hono {
         name: account.name,
         email: account.email,
         mobile: account.mobile,
-        password: account.password,
+        // The school's answer has the key; what the service stores under it never leaves it.
+        password: "",
       },
     });
   });
@@ -414,11 +464,26 @@ export class PortInUseError extends Error {
   }
 }
 
+/** The names a client may reach a service listening on `host` by (without the port). */
+export function hostNames(host: string): string[] {
+  const bracket = (name: string) => (name.includes(":") ? `[${name}]` : name);
+  if (host === "0.0.0.0" || host === "::") {
+    const addresses = Object.values(networkInterfaces()).flatMap((list) => list ?? []);
+    return ["localhost", ...addresses.map((address) => bracket(address.address))];
+  }
+  if (host === "127.0.0.1" || host === "::1" || host === "localhost") {
+    return ["localhost", "127.0.0.1", "[::1]"];
+  }
+  return [bracket(host)];
+}
+
 export async function startDemoService(options: StartOptions = {}): Promise<DemoService> {
   const host = options.host ?? "127.0.0.1";
   const wanted = options.port ?? 8787;
   const hub = options.pushHub ?? new PushHub();
-  const app = createApp(options.seed ?? buildSeed(), { ...options, pushHub: hub });
+  // Known once the port is: a request cannot come before the server listens.
+  const hosts = new Set<string>();
+  const app = createApp(options.seed ?? buildSeed(), { ...options, pushHub: hub, hosts });
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host });
 
   await new Promise<void>((resolve, reject) => {
@@ -435,6 +500,7 @@ export async function startDemoService(options: StartOptions = {}): Promise<Demo
 
   const address = server.address();
   const port = typeof address === "object" && address !== null ? address.port : wanted;
+  for (const name of hostNames(host)) hosts.add(`${name.toLowerCase()}:${port}`);
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
 

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startDemoService, type DemoService } from "./app";
-import { FAULT_MODES, HUGE_BYTES, hugeAnswer, type FaultMode } from "./faults";
+import { FAULT_MODES, HUGE_BYTES, hugeAnswer, SLOW_DEFAULT_MS, type FaultMode } from "./faults";
 import { buildSeed } from "./seed";
 import { openEventStream } from "./test_support";
 
@@ -28,13 +28,15 @@ afterAll(async () => {
   await rm(photosDir, { recursive: true, force: true });
 });
 
-async function switchTo(mode: FaultMode): Promise<void> {
+async function switchTo(mode: FaultMode, delayMs?: number): Promise<void> {
   const response = await fetch(`${service.url}/dev/fault`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ mode }),
+    body: JSON.stringify({ mode, delayMs }),
   });
-  expect(await response.json()).toEqual({ mode });
+  expect(await response.json()).toEqual(
+    mode === "slow" ? { mode, delayMs: delayMs ?? SLOW_DEFAULT_MS } : { mode },
+  );
 }
 
 interface Answer {
@@ -93,7 +95,7 @@ const CALLS: { name: string; path: string; fields?: Record<string, string> }[] =
 describe("the faulty mode", () => {
   it("starts off, and refuses an unknown mode with the list of modes", async () => {
     expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({ mode: "off" });
-    const response = await fetch(`${service.url}/dev/fault`, { method: "POST", body: '{"mode":"slow"}' });
+    const response = await fetch(`${service.url}/dev/fault`, { method: "POST", body: '{"mode":"sluggish"}' });
     expect(response.status).toBe(400);
     expect(await response.text()).toContain(FAULT_MODES.join(", "));
     expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({ mode: "off" });
@@ -162,6 +164,39 @@ describe("the faulty mode", () => {
     await switchTo("close");
     await expect(call("/mobile_app_api/dependants.php", { parent_id: "1" })).rejects.toThrow(TypeError);
     await expect(call("/mobile_app_api/recent_notice.php")).rejects.toThrow(TypeError);
+  });
+
+  it("resets the connection without an answer", async () => {
+    await switchTo("reset");
+    const failure = await call("/mobile_app_api/dependants.php", { parent_id: "1" }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).toMatchObject({ cause: { code: "ECONNRESET" } });
+  });
+
+  it("sends the real answer only after the delay it was given", async () => {
+    const path = "/mobile_app_api/fee.php";
+    const fields = { student_id: "1001", fee_year: "2026" };
+    const real = text(await call(path, fields));
+    await switchTo("slow", 400);
+    expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({ mode: "slow", delayMs: 400 });
+    const started = performance.now();
+    expect(text(await call(path, fields))).toBe(real);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(390);
+    await switchTo("slow");
+    for (const delayMs of [-1, 1.5, "10", 600_001]) {
+      const refused = await fetch(`${service.url}/dev/fault`, {
+        method: "POST",
+        body: JSON.stringify({ mode: "slow", delayMs }),
+      });
+      expect(refused.status, String(delayMs)).toBe(400);
+    }
+    const misplaced = await fetch(`${service.url}/dev/fault`, {
+      method: "POST",
+      body: JSON.stringify({ mode: "500", delayMs: 10 }),
+    });
+    expect(misplaced.status).toBe(400);
   });
 
   it("holds the request open until the mode is switched away, then drops it", async () => {

@@ -6,6 +6,7 @@ import type { Context, Hono } from "hono";
 // photos and the push channel stay healthy. Local testing only:
 //
 //   POST /dev/fault  { "mode": "500" }     switch (answers { "mode": … })
+//   POST /dev/fault  { "mode": "slow", "delayMs": 2000 }
 //   GET  /dev/fault                        the mode in force
 //
 // The modes:
@@ -21,6 +22,8 @@ import type { Context, Hono } from "hono";
 //                away from "hang" (the held connections are then closed, as a restarted service drops them)
 //                or the service stops
 //   close        the connection is closed without an answer
+//   reset        the connection is reset (TCP RST) without an answer
+//   slow         the real answer, sent only after `delayMs` milliseconds (default 3000, at most 600000)
 
 export const FAULT_MODES = [
   "off",
@@ -31,8 +34,14 @@ export const FAULT_MODES = [
   "huge",
   "hang",
   "close",
+  "reset",
+  "slow",
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
+
+/** How long "slow" holds an answer unless told otherwise, and the longest it may be told. */
+export const SLOW_DEFAULT_MS = 3000;
+export const SLOW_MAX_MS = 600_000;
 
 /** The least size of a "huge" answer. */
 export const HUGE_BYTES = 10 * 1024 * 1024;
@@ -104,6 +113,10 @@ function dropConnection(c: Context): void {
   incomingOf(c)?.socket.destroy();
 }
 
+function resetConnection(c: Context): void {
+  incomingOf(c)?.socket.resetAndDestroy();
+}
+
 function isFaulty(path: string): boolean {
   return path.startsWith("/mobile_app_api/") && !path.startsWith("/mobile_app_api/uploads/");
 }
@@ -111,10 +124,12 @@ function isFaulty(path: string): boolean {
 /** Adds the faulty mode and its switch to `app`; register it before the endpoints it acts on. */
 export function installFaults(app: Hono): void {
   let mode: FaultMode = "off";
+  let slowMs = SLOW_DEFAULT_MS;
   // The requests held by "hang", each with the way to drop its connection.
   const held = new Set<() => void>();
+  const state = () => (mode === "slow" ? { mode, delayMs: slowMs } : { mode });
 
-  app.get("/dev/fault", (c) => c.json({ mode }));
+  app.get("/dev/fault", (c) => c.json(state()));
 
   app.post("/dev/fault", async (c) => {
     let body: unknown;
@@ -127,17 +142,33 @@ export function installFaults(app: Hono): void {
     if (!isFaultMode(wanted)) {
       return c.text(`Bad fault request: send { "mode": … } with one of ${FAULT_MODES.join(", ")}.`, 400);
     }
+    const delay = isRecord(body) ? body.delayMs : undefined;
+    if (
+      delay !== undefined &&
+      (wanted !== "slow" ||
+        typeof delay !== "number" ||
+        !Number.isInteger(delay) ||
+        delay < 0 ||
+        delay > SLOW_MAX_MS)
+    ) {
+      return c.text(
+        `Bad fault request: "delayMs" goes with "slow", a whole number up to ${SLOW_MAX_MS}.`,
+        400,
+      );
+    }
     mode = wanted;
+    if (mode === "slow") slowMs = typeof delay === "number" ? delay : SLOW_DEFAULT_MS;
     if (mode !== "hang") {
       for (const drop of held) drop();
       held.clear();
     }
-    return c.json({ mode });
+    return c.json(state());
   });
 
   app.use(async (c, next) => {
     // The mode this request met, whatever is switched while it runs.
     const fault = mode;
+    const delayMs = slowMs;
     if (fault === "off" || !isFaulty(c.req.path)) return next();
     switch (fault) {
       case "500":
@@ -155,6 +186,13 @@ export function installFaults(app: Hono): void {
         dropConnection(c);
         await untilGone(c);
         return c.body(null, 503);
+      case "reset":
+        resetConnection(c);
+        await untilGone(c);
+        return c.body(null, 503);
+      case "slow":
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        return next();
       case "wrong-types":
       case "truncated":
       case "huge":
