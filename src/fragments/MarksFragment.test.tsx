@@ -150,6 +150,29 @@ describe("choosing", () => {
     });
   });
 
+  it("after a dependant change that hides the chosen subject, searches as the box shows: its hint", async () => {
+    const user = await openScreen();
+    await choose(user, subjectSelector(), "English");
+    await records.answered(Endpoints.exams);
+    await choose(user, dependantSelector(), "Lucía");
+    await records.answered(Endpoints.associatedSubjects);
+    // Lucía has no English: the box shows its hint.
+    expect(subjectSelector()).toHaveTextContent("Select Subject");
+    await user.click(screen.getByRole("button", { name: "Search Now" }));
+    await records.answered(Endpoints.marks, 2);
+    expect(records.fieldsTo(Endpoints.marks)[1]).toMatchObject({
+      student_id: "1002",
+      subject_id: "Select Subject",
+    });
+    // Back to Mateo, who has English: the box shows it again, and the search sends it.
+    await choose(user, dependantSelector(), "Mateo");
+    await records.answered(Endpoints.associatedSubjects, 2);
+    expect(subjectSelector()).toHaveTextContent("English");
+    await user.click(screen.getByRole("button", { name: "Search Now" }));
+    await records.answered(Endpoints.marks, 3);
+    expect(records.fieldsTo(Endpoints.marks)[2]).toMatchObject({ student_id: "1001", subject_id: "1101" });
+  });
+
   it("offers the subjects of the dependant chosen last when an earlier answer comes late", async () => {
     let count = 0;
     records.route(Endpoints.associatedSubjects, (request) => {

@@ -1,7 +1,8 @@
 // The marks screen: a dependant and a subject, "Search Now", and the results as marks cards. It opens on
 // the first dependant across all subjects. Choosing a dependant fetches that dependant's subjects and
-// choosing a subject its examinations; neither fetches marks, and the subject chosen stays chosen across a
-// change of dependant.
+// choosing a subject its examinations; neither fetches marks. The subject chosen stays chosen across a
+// change of dependant, and a search sends it while the subject box shows it (the new dependant has that
+// subject too); while the box shows its hint, the search sends the hint, as before any choice.
 import { useRef, useState } from "react";
 import { observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
@@ -22,7 +23,7 @@ import { MLColors } from "../utils/MLColors";
 interface MarksState {
   /** Sent as "student_id"; null when the service gave the first dependant no identifier. */
   studentId: string | null;
-  /** Sent as "subject_id"; changed only by a choice in the subject selector. */
+  /** Changed only by a choice in the subject selector; sent as "subject_id" while it is offered. */
   subjectId: string;
   /** The subject selector's last choice, shown while it is among the selector's items. */
   subjectChoice: string | null;
@@ -66,7 +67,10 @@ export const MarksFragment = observer(function MarksFragment() {
   const [calls] = useState(() => ({
     async getStudentMarksData(): Promise<void> {
       const mine = ++requests.current.marks;
-      const list = await new MarksController().getMarksDetails(state.studentId, state.subjectId);
+      // What the subject box shows: the subject chosen, while it is among the offered ones; else its hint.
+      const offered = state.firstdepsubs.some((item) => itemText(item, "subject_id") === state.subjectId);
+      const subjectId = offered ? state.subjectId : Placeholders.subject;
+      const list = await new MarksController().getMarksDetails(state.studentId, subjectId);
       if (alive.current && mine === requests.current.marks) runInAction(() => (state.marks = list));
     },
     async getStudentAssociatedSubjects(studentId: string): Promise<void> {
