@@ -27,7 +27,8 @@ afterAll(async () => {
 async function switchTo(mode: FaultMode): Promise<void> {
   const response = await fetch(`${service.url}/dev/fault`, {
     method: "POST",
-    body: JSON.stringify({ mode }),
+    // A slow answer well within the time limit: the check reads it as any other.
+    body: JSON.stringify({ mode, delayMs: mode === "slow" ? 20 : undefined }),
   });
   expect(response.status).toBe(200);
 }
@@ -92,9 +93,11 @@ async function underFault(mode: FaultMode, faultTimeoutMs: number): Promise<Call
   third.timeoutMs = faultTimeoutMs;
   await pupil.checkPupilCalls();
 
-  expect(signIn.report().exitCode).toBe(1);
-  expect(parent.report().exitCode).toBe(1);
-  expect(pupil.report().exitCode).toBe(1);
+  // A slow answer is still an answer.
+  const exitCode = mode === "slow" ? 0 : 1;
+  expect(signIn.report().exitCode).toBe(exitCode);
+  expect(parent.report().exitCode).toBe(exitCode);
+  expect(pupil.report().exitCode).toBe(exitCode);
   return [signIn.rows[0], ...parent.rows.slice(2), ...pupil.rows.slice(6)].filter((row) => row !== undefined);
 }
 
@@ -225,6 +228,12 @@ describe("checkService against the demo service", () => {
       status: null,
       reason: "the connection was closed without a whole answer",
     }),
+    reset: () => ({
+      verdict: "unreachable",
+      status: null,
+      reason: "the connection was closed without a whole answer",
+    }),
+    slow: () => ({ verdict: "ok", status: 200 }),
   };
 
   it.each(FAULT_MODES.filter((mode) => mode !== "off"))(
