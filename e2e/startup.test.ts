@@ -80,3 +80,83 @@ test("a stored dark mode gives the dark theme from the first frame", async ({ pa
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#121212");
   await screenshot(page, "startup-dark");
 });
+
+interface Takeover {
+  /** The page's own drawing's element in the last frame that showed it. */
+  page: number[] | null;
+  /** The client's element in the first frame without the page's drawing. */
+  client: number[] | null;
+  /** Frames in which neither was drawn, after the first frame that had a body. */
+  blank: number;
+}
+
+/** Follows, frame by frame, the page's drawing (`pageSelector`) handing over to the client's (`clientSelector`). */
+async function watchTakeover(page: Page, pageSelector: string, clientSelector: string): Promise<void> {
+  await page.addInitScript(
+    ({ ownSelector, theirSelector }) => {
+      const seen: { page: number[] | null; client: number[] | null; blank: number } = {
+        page: null,
+        client: null,
+        blank: 0,
+      };
+      Reflect.set(window, "kestoTakeover", seen);
+      const box = (selector: string) => {
+        const element = document.querySelector(selector);
+        if (element === null || !element.checkVisibility()) return null;
+        const r = element.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height];
+      };
+      const sample = () => {
+        if (document.body !== null) {
+          const own = document.getElementById("boot") === null ? null : box(ownSelector);
+          const theirs = box(theirSelector);
+          if (own !== null) seen.page = own;
+          else if (theirs !== null) seen.client = theirs;
+          else seen.blank += 1;
+        }
+        if (seen.client === null) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    { ownSelector: pageSelector, theirSelector: clientSelector },
+  );
+}
+
+async function takeover(page: Page): Promise<Takeover> {
+  await expect
+    .poll(() => page.evaluate(() => Reflect.get(window, "kestoTakeover")?.client ?? null), {
+      timeout: START_MS,
+    })
+    .not.toBeNull();
+  return page.evaluate(() => Reflect.get(window, "kestoTakeover"));
+}
+
+test.describe("the first screen is drawn before the client's code and taken over in place", () => {
+  for (const dark of [false, true]) {
+    test(`the splash${dark ? ", dark" : ""}`, async ({ page }) => {
+      await watchTakeover(page, "#boot-splash img", 'img[src="images/logo.png"]');
+      await openWithPreferences(page, dark ? { isDarkModeOnPref: "true" } : {});
+      const seen = await takeover(page);
+      expect(seen.blank).toBe(0);
+      expect(seen.page).not.toBeNull();
+      expect(seen.client).toEqual(seen.page);
+    });
+  }
+
+  test("the home screen's header with a stored parent", async ({ page }) => {
+    const parent = {
+      parent_id: "1",
+      name: "Zoë Álvarez-Núñez",
+      email: "zoe.alvarez@example.com",
+      mobile: "1",
+    };
+    await watchTakeover(page, "#boot-name", '[data-testid="home-parent-name"]');
+    await openWithPreferences(page, { currentUser: JSON.stringify(parent), unread_notifications: "3" });
+    const seen = await takeover(page);
+    expect(seen.blank).toBe(0);
+    expect(seen.page).not.toBeNull();
+    expect(seen.client).toEqual(seen.page);
+    await expect(page.getByTestId("home-parent-name")).toHaveText(parent.name);
+    await expect(page.getByTestId("unread-badge")).toHaveText("3");
+  });
+});

@@ -16,10 +16,14 @@ import { ToastLayer } from "./components/ToastLayer";
 
 export const appTitle = "KESTO Tellisk";
 
-/** Waits for the stored parent record; until then, and when there is none, the splash screen. */
+/**
+ * Waits for the stored parent record; until then, and when there is none, the splash screen. The record is
+ * in memory once start-up has opened the store, so the first frame already knows it: a stored parent never
+ * sees the splash flash by before the dashboard.
+ */
 const RootScreen = observer(function RootScreen() {
   const darkMode = appStore.isDarkModeOn;
-  const [signedIn, setSignedIn] = useState(false);
+  const [signedIn, setSignedIn] = useState(() => RememberUserPrefs.storedUserKnown() === true);
   useEffect(() => {
     let current = true;
     RememberUserPrefs.readUserInfo().then(

@@ -1,6 +1,6 @@
 // The home screen's header: the parent's greeting, the notification bell with the unread badge, and the
 // service tiles.
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -13,6 +13,7 @@ import { MLProfileFragment } from "../fragments/MLProfileFragment";
 import { navigatorKey } from "../navigation/navigator_key";
 import { platform } from "../platform/platform";
 import { cardColor } from "../utils/AppTheme";
+import { endBootScreen } from "../utils/boot_screen";
 import { css, withOpacity } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { MLDataProvider } from "../utils/MLDataProvider";
@@ -26,6 +27,11 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
   const theme = useTheme();
   const [name, setName] = useState("KESTO");
   const [unread, setUnread] = useState(0n);
+  // The page's own drawing of this header (index.html) stays until the stored name is drawn here.
+  const [named, setNamed] = useState(false);
+  useLayoutEffect(() => {
+    if (named) endBootScreen();
+  }, [named]);
 
   useEffect(() => {
     let onScreen = true;
@@ -35,13 +41,23 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
       logError(error);
       return 0n;
     });
-    RememberUserPrefs.readUserInfo().then(async (user) => {
-      if (user === null) return;
-      const unreadCount = await count;
-      if (!onScreen) return;
-      setName(user.name);
-      setUnread(unreadCount);
-    }, logError);
+    RememberUserPrefs.readUserInfo().then(
+      async (user) => {
+        if (user === null) {
+          endBootScreen();
+          return;
+        }
+        const unreadCount = await count;
+        if (!onScreen) return;
+        setName(user.name);
+        setUnread(unreadCount);
+        setNamed(true);
+      },
+      (error: unknown) => {
+        endBootScreen();
+        logError(error);
+      },
+    );
     return () => {
       onScreen = false;
     };

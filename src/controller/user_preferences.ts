@@ -1,5 +1,5 @@
 // Every preference key of the client, and the stored signed-in parent.
-import { preferences } from "../platform/preferences";
+import { openedPreferences, preferences } from "../platform/preferences";
 import { decodeJson } from "../model/json_guards";
 import { User } from "../model/User";
 
@@ -59,6 +59,23 @@ export const RememberUserPrefs = {
     const text = (await preferences()).getString(PrefKeys.currentUser);
     if (text === undefined) return null;
     return User.fromJson(decodeJson(text, "the stored parent record"));
+  },
+
+  /**
+   * Whether a readable parent record is stored, when that is known without waiting (the store is open);
+   * else undefined. `readUserInfo` stays the one that tells, and logs what cannot be read.
+   */
+  storedUserKnown(): boolean | undefined {
+    const prefs = openedPreferences();
+    if (prefs === null) return undefined;
+    const text = prefs.getString(PrefKeys.currentUser);
+    if (text === undefined) return false;
+    try {
+      User.fromJson(decodeJson(text, "the stored parent record"));
+      return true;
+    } catch {
+      return undefined;
+    }
   },
 
   async storeUserInfo(user: User): Promise<void> {

@@ -77,7 +77,12 @@ describe("the header", () => {
     // Only the parent's record redraws the header: without one it stays as created.
     ["nobody signed in, with 7 unread stored", { unread_notifications: "7" }, "KESTO", "0"],
   ])("greets %s", async (_case, stored, name, count) => {
+    // The page's own drawing of the header, which this one takes over once it has read the parent.
+    const drawn = document.createElement("div");
+    drawn.id = "boot";
+    document.body.append(drawn);
     await openHome(stored);
+    expect(document.getElementById("boot")).toBeNull();
     expect(screen.getByTestId("home-parent-name")).toHaveTextContent(name);
     expect(screen.getByText("Welcome back!")).toBeVisible();
     expect(badge()).toHaveTextContent(count);

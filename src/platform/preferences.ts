@@ -88,17 +88,36 @@ export class PreferenceStore {
 }
 
 let opening: Promise<PreferenceStore> | null = null;
+let opened: PreferenceStore | null = null;
 
 /** The process-wide store, opened on first use. */
 export function preferences(): Promise<PreferenceStore> {
-  opening ??= PreferenceStore.open(platform().keyValue).catch((error: unknown) => {
-    opening = null;
-    throw error;
-  });
+  if (opening === null) {
+    const mine = PreferenceStore.open(platform().keyValue).then(
+      (store) => {
+        if (opening === mine) opened = store;
+        return store;
+      },
+      (error: unknown) => {
+        if (opening === mine) opening = null;
+        throw error;
+      },
+    );
+    opening = mine;
+  }
   return opening;
+}
+
+/**
+ * The process-wide store once it is open, else null: for the first frame of a screen, which must not wait a
+ * turn for what is already in memory.
+ */
+export function openedPreferences(): PreferenceStore | null {
+  return opened;
 }
 
 /** Forgets the opened store, so that the next use reads the installed platform's store afresh. */
 export function closePreferences(): void {
   opening = null;
+  opened = null;
 }

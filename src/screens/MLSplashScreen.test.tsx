@@ -6,6 +6,7 @@ import { renderScreen } from "../test/render_app";
 import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
 import { installLoader } from "../utils/MLCommon";
 import { navigatorKey } from "../navigation/navigator_key";
+import { preferences } from "../platform/preferences";
 import { MLSplashScreen } from "./MLSplashScreen";
 
 vi.mock("../fragments/MLHomeFragment", () => ({ MLHomeFragment: () => <main aria-label="Home screen" /> }));
@@ -81,6 +82,29 @@ it("with a stored parent: the dashboard, and no walk-through 3 s later", async (
   await advance(5000);
   expect(walkThroughs()).toEqual([]);
   expect(shown("Home screen")).toBe(true);
+});
+
+it("with a stored parent and the store opened by start-up, draws the dashboard from the first frame", async () => {
+  doubles = installPlatformDoubles({
+    currentUser: JSON.stringify({ parent_id: "1", name: "Zoë", email: "z@example.com", mobile: "1" }),
+  });
+  installLoader();
+  await preferences();
+  appStore.toggleDarkMode(false);
+  render(<MyApp />);
+  // Before any waiting operation has answered: no splash flashes by.
+  expect(shown("Home screen")).toBe(true);
+  expect(screen.queryByRole("img", { name: "KESTO Tellisk school emblem" })).toBeNull();
+});
+
+it("takes over the page's own drawing of the emblem in the frame in which it draws its own", async () => {
+  const drawn = document.createElement("div");
+  drawn.id = "boot";
+  document.body.append(drawn);
+  doubles = installPlatformDoubles();
+  renderScreen(<MLSplashScreen />);
+  expect(document.getElementById("boot")).toBeNull();
+  expect(screen.getByRole("img", { name: "KESTO Tellisk school emblem" })).toBeVisible();
 });
 
 it("when a screen lies on top as the 3 s end, opens the walk-through once the splash shows again", async () => {

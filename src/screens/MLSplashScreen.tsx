@@ -1,7 +1,8 @@
 // The splash screen: the school's emblem for 3 seconds, then the walk-through.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigatorKey } from "../navigation/navigator_key";
 import { useScreen } from "../navigation/Navigator";
+import { endBootScreen } from "../utils/boot_screen";
 import { MLWalkThroughScreen } from "./MLWalkThroughScreen";
 
 export const SPLASH_MS = 3000;
@@ -10,6 +11,9 @@ export function MLSplashScreen() {
   const screen = useScreen();
   const [due, setDue] = useState(false);
   const done = useRef(false);
+
+  // The page's own drawing of the emblem goes in the frame in which this one is drawn.
+  useLayoutEffect(endBootScreen, []);
 
   // Unmounting (the root switching to the dashboard) drops the timer: nothing happens then.
   useEffect(() => {

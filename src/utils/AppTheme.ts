@@ -1,9 +1,6 @@
 // The two themes of the client. Only the colours the design names are set; the rest is the toolkit's
 // default for the theme's brightness.
 import { createTheme, type Theme } from "@mui/material/styles";
-import "@fontsource/open-sans/400.css";
-import "@fontsource/open-sans/600.css";
-import "@fontsource/open-sans/700.css";
 import { css } from "./colors";
 import { defaultRadius } from "./text_styles";
 
