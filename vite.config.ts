@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { webApp } from "./scripts/web-app.ts";
 
 const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webApp()],
   server: { port: clientPort, strictPort: true },
   preview: { port: clientPort, strictPort: true },
   build: { chunkSizeWarningLimit: 1500 },

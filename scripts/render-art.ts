@@ -22,6 +22,8 @@ interface Target {
   whiteOnly?: boolean;
   /** The share of the canvas's side the drawing takes, centred (default: all of it). */
   box?: number;
+  /** Maskable icons fill the whole square: a launcher's mask must find no clear pixel. */
+  fullBleed?: boolean;
 }
 
 const JPEG_QUALITY = 80;
@@ -42,6 +44,12 @@ const jpeg = (source: string, out: string, width: number, height: number): Targe
   height,
   format: "jpeg",
   transparent: false,
+});
+
+const maskable = (out: string, size: number): Target => ({
+  ...png("icon-maskable.svg", out, size),
+  transparent: false,
+  fullBleed: true,
 });
 
 const densities: ReadonlyArray<{ name: string; scale: number }> = [
@@ -86,6 +94,10 @@ const targets: readonly Target[] = [
   jpeg("student-bg.svg", "public/images/student-bg.jpg", 1200, 600),
   png("icon.svg", "public/images/icon-192.png", 192),
   png("icon.svg", "public/images/icon-512.png", 512),
+  maskable("public/images/icon-maskable-192.png", 192),
+  maskable("public/images/icon-maskable-512.png", 512),
+  // iOS rounds the home-screen icon itself and fills clear pixels black: the full-bleed drawing serves.
+  maskable("public/images/apple-touch-icon.png", 180),
   jpeg("pupil-1001.svg", "server/photos/1001.jpg", 300, 300),
   jpeg("pupil-1002.svg", "server/photos/1002.jpg", 300, 300),
   jpeg("pupil-2001.svg", "server/photos/2001.jpg", 300, 300),
@@ -176,6 +188,8 @@ function readImageInfo(data: Buffer): ImageInfo {
 interface PixelReport {
   opaque: number;
   coloured: number;
+  /** Pixels that are not fully opaque. */
+  clear: number;
 }
 
 /** Counts visible pixels and those of them that are not white, decoding the PNG in the browser. */
@@ -195,14 +209,16 @@ async function inspectPixels(page: Page, data: Buffer): Promise<PixelReport> {
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
       let opaque = 0;
       let coloured = 0;
+      let clear = 0;
       for (let i = 0; i < pixels.length; i += 4) {
         const alpha = pixels[i + 3] ?? 0;
+        if (alpha < 255) clear += 1;
         if (alpha < 24) continue; // faint edge pixels lose colour precision when un-premultiplied
         opaque += 1;
         const darkest = Math.min(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0);
         if (darkest < 240) coloured += 1;
       }
-      return { opaque, coloured };
+      return { opaque, coloured, clear };
     },
     `data:image/png;base64,${data.toString("base64")}`,
   );
@@ -220,6 +236,10 @@ async function check(page: Page, target: Target, data: Buffer): Promise<void> {
     const { opaque, coloured } = await inspectPixels(page, data);
     if (opaque === 0) problems.push("is empty");
     if (coloured > 0) problems.push(`has ${coloured} pixels that are not white`);
+  }
+  if (target.fullBleed) {
+    const { clear } = await inspectPixels(page, data);
+    if (clear > 0) problems.push(`has ${clear} pixels that are not opaque`);
   }
   if (problems.length > 0) throw new Error(`${target.out} ${problems.join(", ")}`);
 }

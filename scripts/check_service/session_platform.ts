@@ -46,5 +46,7 @@ export function sessionPlatform(stored: Record<string, string>): Platform {
     toast: { show: () => absent("the toast") },
     backButton: { onBack: () => absent("the back button"), exitApp: () => absent("the back button") },
     keyboard: { hide: () => absent("the keyboard") },
+    connectivity: { isOnline: () => absent("connectivity"), onChange: () => absent("connectivity") },
+    updates: { onUpdateReady: () => absent("app updates"), applyUpdate: () => absent("app updates") },
   };
 }

@@ -8,6 +8,8 @@ import { Keyboard as KeyboardPlugin } from "@capacitor/keyboard";
 import { LocalNotifications as LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { devPushUrl } from "../config";
+import { createAppUpdates } from "./app_updates";
+import { webConnectivity } from "./connectivity";
 import { DefaultFirebaseOptions } from "../firebase_options";
 import { debugLog } from "./log";
 import { DevChannelPushClient } from "./push_dev_channel";
@@ -215,5 +217,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     toast: new ToastChannel(),
     backButton: capacitorBackButton,
     keyboard: capacitorKeyboard,
+    connectivity: webConnectivity,
+    updates: createAppUpdates(),
   };
 }

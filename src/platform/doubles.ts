@@ -3,7 +3,9 @@ import { closePreferences } from "./preferences";
 import { setPlatform } from "./platform";
 import { ToastChannel } from "./toast";
 import type {
+  AppUpdates,
   BackButton,
+  Connectivity,
   Keyboard,
   KeyValueBackend,
   LaunchScreen,
@@ -145,6 +147,42 @@ export class KeyboardDouble implements Keyboard {
   }
 }
 
+export class ConnectivityDouble implements Connectivity {
+  private online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  isOnline(): boolean {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The device loses or regains its connection. */
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
+export class AppUpdatesDouble implements AppUpdates {
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+  applied = 0;
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => this.listeners.delete(listener);
+  }
+  async applyUpdate(): Promise<void> {
+    this.applied += 1;
+  }
+  /** A new version has been installed and waits. */
+  announce(): void {
+    this.waiting = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface PlatformDoubles extends Platform {
   keyValue: MemoryKeyValue;
   push: PushDouble;
@@ -154,6 +192,8 @@ export interface PlatformDoubles extends Platform {
   toast: ToastDouble;
   backButton: BackButtonDouble;
   keyboard: KeyboardDouble;
+  connectivity: ConnectivityDouble;
+  updates: AppUpdatesDouble;
 }
 
 /** Installs fresh doubles, with `stored` as the preference store's content, and gives them back. */
@@ -167,6 +207,8 @@ export function installPlatformDoubles(stored: Record<string, string> = {}): Pla
     toast: new ToastDouble(),
     backButton: new BackButtonDouble(),
     keyboard: new KeyboardDouble(),
+    connectivity: new ConnectivityDouble(),
+    updates: new AppUpdatesDouble(),
   };
   setPlatform(doubles);
   closePreferences();

@@ -87,6 +87,24 @@ export interface Keyboard {
   hide(): Promise<void>;
 }
 
+/** Whether the device has a network connection, as far as the platform can tell. */
+export interface Connectivity {
+  isOnline(): boolean;
+  /** Called with each change; gives the unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/** New versions of the client itself (the browser's app worker); nothing happens on Android. */
+export interface AppUpdates {
+  /**
+   * Called once a new version is installed and waits to take over at the next start; a listener that
+   * comes later is called at once. Gives the unsubscribe function.
+   */
+  onUpdateReady(listener: () => void): () => void;
+  /** Lets the waiting version take over now and reloads the page with it. */
+  applyUpdate(): Promise<void>;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   push: PushClient;
@@ -96,4 +114,6 @@ export interface Platform {
   toast: Toast;
   backButton: BackButton;
   keyboard: Keyboard;
+  connectivity: Connectivity;
+  updates: AppUpdates;
 }

@@ -1,0 +1,150 @@
+// The client as an installable app: Chromium's installability criteria, the manifest and its icons, a start
+// without a connection, and a worker that keeps nothing but the client's own files.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { DEMO_ACCOUNTS } from "../server/demo_accounts";
+import { clientPort } from "../playwright.config";
+
+const parent = DEMO_ACCOUNTS[0];
+if (parent === undefined) throw new Error("the demo service has no parents");
+
+const clientOrigin = `http://127.0.0.1:${clientPort}`;
+/** Without a connection start-up waits out the demo push channel (5 s) before it draws the root. */
+const START_MS = 15_000;
+
+/** Waits until the app worker is active, that is, until it has precached the client's files. */
+async function workerReady(page: Page): Promise<{ script: string; scope: string }> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return { script: registration.active?.scriptURL ?? "", scope: registration.scope };
+  });
+}
+
+const emblem = (page: Page) => page.getByRole("img", { name: "KESTO Tellisk school emblem" });
+
+test("meets Chromium's installability criteria with its manifest, icons and worker", async ({
+  playwright,
+}, testInfo) => {
+  // Chromium installs nothing from a private window, and every test's own context is one: this test has a
+  // profile of its own.
+  const profile = await mkdtemp(join(tmpdir(), "kesto-install-"));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    baseURL: clientOrigin,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    await checkInstallable(context.pages()[0] ?? (await context.newPage()));
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+async function checkInstallable(page: Page): Promise<void> {
+  await page.goto("/");
+  expect(await workerReady(page)).toEqual({ script: `${clientOrigin}/sw.js`, scope: `${clientOrigin}/` });
+
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  expect(installabilityErrors).toEqual([]);
+  const { errors } = await cdp.send("Page.getAppManifest");
+  expect(errors).toEqual([]);
+
+  const response = await page.request.get("/manifest.webmanifest");
+  const manifest: unknown = await response.json();
+  expect(manifest).toMatchObject({
+    name: "KESTO Tellisk",
+    short_name: "Tellisk",
+    display: "standalone",
+    start_url: "./",
+    scope: "./",
+    theme_color: "#1976d2",
+    background_color: "#ffffff",
+  });
+  const icons: unknown = Reflect.get(Object(manifest), "icons");
+  if (!Array.isArray(icons)) throw new Error("the manifest has no icons");
+  const described = icons.map((icon: unknown) => ({
+    src: String(Reflect.get(Object(icon), "src")),
+    sizes: String(Reflect.get(Object(icon), "sizes")),
+    purpose: String(Reflect.get(Object(icon), "purpose")),
+  }));
+  expect(described.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual([
+    "192x192 any",
+    "192x192 maskable",
+    "512x512 any",
+    "512x512 maskable",
+  ]);
+  // Each icon is there, at the size it claims.
+  for (const { src, sizes } of described) {
+    const size = await page.evaluate(async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, src);
+    expect(size, src).toBe(sizes);
+  }
+}
+
+test("a start without a connection reaches the splash and the walk-through; back online the parent signs in", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(emblem(page)).toBeVisible({ timeout: START_MS });
+  expect(
+    await emblem(page).evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0),
+  ).toBe(true);
+  await expect(page.getByRole("main", { name: "Welcome" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "Recent Notification" })).toBeVisible();
+  const picture = page.locator('img[src="images/notifyimg.png"]');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0)).toBe(
+    true,
+  );
+
+  await context.setOffline(false);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByLabel("Email").fill(parent.email);
+  await page.getByLabel("Password", { exact: true }).fill(parent.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await expect(page.getByText(parent.name, { exact: false }).first()).toBeVisible();
+
+  // The worker kept the client's own files and nothing of what the service answered.
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  for (const url of kept) expect(new URL(url).origin, url).toBe(clientOrigin);
+  const paths = kept.map((url) => new URL(url).pathname);
+  expect(paths).toEqual(expect.arrayContaining(["/index.html", "/images/logo.png", "/manifest.webmanifest"]));
+  for (const path of paths) expect(path).not.toMatch(/^\/(mobile_app_api|uploads|dev)\//);
+});
+
+test("without a connection, the service's paths are never answered with the client's page", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await workerReady(page);
+  await context.setOffline(true);
+  for (const path of ["/mobile_app_api/recent_notice.php", "/uploads/student_image/1001.jpg", "/dev/fault"]) {
+    await expect(page.goto(path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+  // Any other address of the client opens the client (in a page of its own: the last one still shows
+  // the browser's error page).
+  const again = await context.newPage();
+  await again.goto("/some/old/link");
+  await expect(emblem(again)).toBeVisible({ timeout: START_MS });
+});
