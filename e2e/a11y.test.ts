@@ -54,6 +54,10 @@ const FIXED_COLOURS: { selector: string; why: string }[] = [
     why: "a notification's time and 'Read more': dark blue #1976D2 on the card's #FAFAFA (4.4:1) or #0E1116 (4.1:1)",
   },
   {
+    selector: '[data-testid="overdue-badge"]',
+    why: "a voucher's 'Overdue': mlColorRed on white (3.7:1)",
+  },
+  {
     selector: '[data-testid="home-parent-name"] + span',
     why: "'Welcome back!': white at 70 % opacity on mlColorDarkBlue (3.1:1)",
   },

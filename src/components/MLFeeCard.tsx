@@ -11,6 +11,8 @@ import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 import { MLDateTile } from "./MLDateTile";
+import { MLOverdueBadge } from "./MLOverdueBadge";
+import { isOverdue } from "../utils/overdue";
 import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLRecordCardParts";
 import type { CardSurface } from "./MLRecordCardParts";
 
@@ -34,7 +36,12 @@ export const MLFeeCard = memo(function MLFeeCard({
   const tileDate = voucher.dueDate.isNoDate ? voucher.paymentTimestamp : voucher.dueDate;
   const iconStyle = { color: css(statusColor), fontSize: 22 };
   return (
-    <MLStatusBadgeCard surface={surface} badgeText={voucher.feeStatus} badgeColor={statusColor}>
+    <MLStatusBadgeCard
+      surface={surface}
+      badgeText={voucher.feeStatus}
+      badgeColor={statusColor}
+      besideBadge={isOverdue(voucher) ? <MLOverdueBadge /> : undefined}
+    >
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <MLDateTile date={tileDate} height={80} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>

@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from "react";
 import type { MLFeeData, MLFeeFields } from "../model/MLFeeData";
 import { useScreen } from "../navigation/Navigator";
 import { DetailDialog } from "./DetailDialog";
+import { MLVoucherStatusLine } from "./MLOverdueBadge";
 
 type AmountField = {
   [K in keyof MLFeeFields]: MLFeeFields[K] extends string ? K : never;
@@ -66,6 +67,7 @@ export function MLFeeDetailsDialog({ voucher, onClose }: { voucher: MLFeeData | 
   if (voucher !== null && voucher !== shown) setShown(voucher);
   return (
     <DetailDialog open={voucher !== null && isTop} title="Fee Details" onClose={onClose}>
+      {shown !== null && <MLVoucherStatusLine voucher={shown} />}
       {shown !== null && (
         <table style={{ width: "100%", borderCollapse: "collapse", whiteSpace: "normal" }}>
           <thead>

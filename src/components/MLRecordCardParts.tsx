@@ -83,11 +83,14 @@ export function MLStatusBadgeCard({
   surface,
   badgeText,
   badgeColor,
+  besideBadge,
   children,
 }: {
   surface: CardSurface;
   badgeText: string;
   badgeColor: Argb;
+  /** A flag drawn beside the badge (a voucher's "Overdue"). */
+  besideBadge?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -103,7 +106,18 @@ export function MLStatusBadgeCard({
         containIntrinsicSize: "auto 140px",
       }}
     >
-      <MLStatusBadge text={badgeText} color={badgeColor} style={{ position: "absolute", top: 0, left: 18 }} />
+      {besideBadge ? (
+        <span style={{ position: "absolute", top: 0, left: 18, display: "flex", gap: 6 }}>
+          <MLStatusBadge text={badgeText} color={badgeColor} />
+          {besideBadge}
+        </span>
+      ) : (
+        <MLStatusBadge
+          text={badgeText}
+          color={badgeColor}
+          style={{ position: "absolute", top: 0, left: 18 }}
+        />
+      )}
       <div
         style={{
           backgroundColor: surface.background,
