@@ -48,8 +48,9 @@ beforeEach(() => {
 });
 
 const summary = (name: string) => screen.queryByRole("group", { name });
+/** The summary's texts, without the list / calendar choice at its end. */
 const texts = (group: HTMLElement | null) =>
-  [...(group?.children ?? [])].map((element) => element.textContent);
+  [...(group?.querySelectorAll(":scope > span") ?? [])].map((element) => element.textContent);
 
 describe("the attendance screen's summary", () => {
   it("counts each status in its colour, gives the share present, and the late/early counts", async () => {

@@ -1,6 +1,7 @@
 // What a parent reads first about a range of days: how many of each status, and (for regular attendance)
 // the share of days present. Drawn only when the answer has records, so an empty answer keeps its one
 // "not found" text.
+import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import type { MLAttendanceData } from "../model/MLAttendanceData";
 import type { MLLateearlyData } from "../model/MLLateearlyData";
@@ -21,11 +22,13 @@ const SummaryLine = observer(function SummaryLine({
   percent,
   counts,
   colorOf,
+  trailing,
 }: {
   label: string;
   percent: string | null;
   counts: readonly StatusCount[];
   colorOf: (status: string) => Argb;
+  trailing?: ReactNode;
 }) {
   return (
     <div
@@ -48,12 +51,20 @@ const SummaryLine = observer(function SummaryLine({
       {counts.map(({ status, count }) => (
         <MLStatusBadge key={status} text={`${status} ${count}`} color={colorOf(status)} />
       ))}
+      {trailing !== undefined && <div style={{ marginLeft: "auto" }}>{trailing}</div>}
     </div>
   );
 });
 
 /** "Attendance 86%" and one count per status text of the regular records; nothing for none. */
-export function MLAttendanceSummary({ records }: { records: readonly MLAttendanceData[] }) {
+export function MLAttendanceSummary({
+  records,
+  trailing,
+}: {
+  records: readonly MLAttendanceData[];
+  /** Drawn at the end of the line, only with it (the attendance screen's list / calendar choice). */
+  trailing?: ReactNode;
+}) {
   if (records.length === 0) return null;
   const counts = statusCounts(
     records.map((record) => record.attendanceStatus),
@@ -66,6 +77,7 @@ export function MLAttendanceSummary({ records }: { records: readonly MLAttendanc
       percent={`Attendance ${wholePercent(present, records.length) ?? 0}%`}
       counts={counts}
       colorOf={attendanceStatusColor}
+      trailing={trailing}
     />
   );
 }

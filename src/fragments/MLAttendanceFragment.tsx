@@ -20,6 +20,7 @@ import { MLAttendanceCard } from "../components/MLAttendanceCard";
 import { MLLateEarlyCard } from "../components/MLLateEarlyCard";
 import { MLSegmentSwitch } from "../components/MLSegmentSwitch";
 import { MLAttendanceSummary, MLLateEarlySummary } from "../components/MLAttendanceSummary";
+import { MLAttendanceCalendar, MLAttendanceLayoutSwitch } from "../components/MLAttendanceCalendar";
 import { MLDatePicker } from "../components/MLDatePicker";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLRecordCardParts";
@@ -48,8 +49,12 @@ interface AttendanceState {
   /** Sent as "date_to". */
   dateToText: string;
   attendanceRecords: MLAttendanceData[];
+  /** The range `attendanceRecords` answer: the calendar's months. */
+  attendanceRange: { from: DateTime; to: DateTime };
   lateEarlyRecords: MLLateearlyData[];
   selectedView: View;
+  /** Regular records as a calendar rather than the list. */
+  calendar: boolean;
 }
 
 /** The opening state; both date texts are in place before any search is sent. */
@@ -63,8 +68,10 @@ function openingState(): AttendanceState {
     dateFromText: formatDate(from, "dd/MM/yyyy"),
     dateToText: formatDate(to, "dd/MM/yyyy"),
     attendanceRecords: [],
+    attendanceRange: { from, to },
     lateEarlyRecords: [],
     selectedView: "regular",
+    calendar: false,
   };
 }
 
@@ -74,6 +81,7 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
     datefrom: observableRef,
     dateto: observableRef,
     attendanceRecords: observableRef,
+    attendanceRange: observableRef,
     lateEarlyRecords: observableRef,
   });
   const alive = useDependantStartup({
@@ -89,13 +97,17 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
   const [searches] = useState(() => ({
     async attendance(): Promise<void> {
       const mine = ++attendanceSearch.current;
+      const range = { from: state.datefrom, to: state.dateto };
       const list = await new AttendanceController().getAttendanceDetails(
         state.studentId,
         state.dateFromText.trim(),
         state.dateToText.trim(),
       );
       if (alive.current && mine === attendanceSearch.current) {
-        runInAction(() => (state.attendanceRecords = list));
+        runInAction(() => {
+          state.attendanceRecords = list;
+          state.attendanceRange = range;
+        });
       }
     },
     async lateEarly(): Promise<void> {
@@ -174,11 +186,26 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
         />
       </MLSearchPanel>
       {regular ? (
-        <MLAttendanceSummary records={state.attendanceRecords} />
+        <MLAttendanceSummary
+          records={state.attendanceRecords}
+          trailing={
+            <MLAttendanceLayoutSwitch
+              calendar={state.calendar}
+              onChange={(calendar) => runInAction(() => (state.calendar = calendar))}
+            />
+          }
+        />
       ) : (
         <MLLateEarlySummary records={state.lateEarlyRecords} />
       )}
-      {regular ? (
+      {regular && state.calendar && state.attendanceRecords.length > 0 ? (
+        <MLAttendanceCalendar
+          records={state.attendanceRecords}
+          from={state.attendanceRange.from}
+          to={state.attendanceRange.to}
+          onDetail={showDetail}
+        />
+      ) : regular ? (
         <MLRecordList
           label="Regular attendance"
           empty={REGULAR_EMPTY}

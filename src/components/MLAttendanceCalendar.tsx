@@ -1,0 +1,236 @@
+// The regular attendance of a search as a calendar: each month of the searched range, its weekday
+// initials, and every day with a record filled in its status colour (days without one plain). Each such
+// day is a button named by its full date and status; choosing it shows that day's card under its month.
+import { useEffect, useRef, useState } from "react";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import ViewListOutlined from "@mui/icons-material/ViewListOutlined";
+import { observer } from "mobx-react-lite";
+import type { DateTime } from "../model/DateTime";
+import type { MLAttendanceData } from "../model/MLAttendanceData";
+import {
+  calendarMonths,
+  dayKey,
+  longDate,
+  WEEKDAY_NAMES,
+  type CalendarDay,
+  type CalendarMonth,
+} from "../utils/attendance_calendar";
+import { css } from "../utils/colors";
+import { MLColors } from "../utils/MLColors";
+import { boldTextStyle } from "../utils/text_styles";
+import { attendanceStatusColor, MLAttendanceCard, type ShowDetail } from "./MLAttendanceCard";
+import { cardSurface, type CardSurface } from "./MLRecordCardParts";
+import { MLSegmentSwitch } from "./MLSegmentSwitch";
+
+const CELL = 44;
+
+function DayButton({
+  day,
+  records,
+  chosen,
+  onChoose,
+}: {
+  day: CalendarDay;
+  records: readonly MLAttendanceData[];
+  chosen: boolean;
+  onChoose: (key: number) => void;
+}) {
+  const first = records[0];
+  const status = records.map((record) => record.attendanceStatus).join(", ");
+  return (
+    <button
+      type="button"
+      aria-label={`${longDate(day)}: ${status}`}
+      aria-pressed={chosen}
+      data-testid="calendar-day"
+      onClick={() => onChoose(dayKey(day))}
+      style={{
+        width: CELL - 6,
+        height: CELL - 6,
+        margin: 3,
+        padding: 0,
+        border: "none",
+        borderRadius: "50%",
+        // Black reads on all three status colours (5.7:1 on red, more on green and cyan).
+        backgroundColor: css(attendanceStatusColor(first?.attendanceStatus ?? "")),
+        color: css(MLColors.mlColorBlack),
+        boxShadow: chosen ? `0 0 0 3px ${css(MLColors.mlPrimaryColor)}` : "none",
+        font: "inherit",
+        fontSize: 14,
+        fontWeight: 700,
+        cursor: "pointer",
+      }}
+    >
+      {day.day}
+    </button>
+  );
+}
+
+function Month({
+  month,
+  byDay,
+  chosen,
+  onChoose,
+  surface,
+  onDetail,
+}: {
+  month: CalendarMonth;
+  byDay: ReadonlyMap<number, readonly MLAttendanceData[]>;
+  chosen: number | null;
+  onChoose: (key: number) => void;
+  surface: CardSurface;
+  onDetail: ShowDetail;
+}) {
+  const titleId = `attendance-month-${month.year}-${month.month}`;
+  const chosenDay = month.days.find((day) => dayKey(day) === chosen);
+  const cardsRef = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (chosenDay !== undefined) cardsRef.current?.scrollIntoView?.({ block: "nearest" });
+  }, [chosenDay]);
+  return (
+    <section
+      aria-labelledby={titleId}
+      style={{
+        margin: "8px 14px",
+        padding: "10px 8px 8px",
+        borderRadius: 12,
+        backgroundColor: surface.background,
+        color: surface.text,
+        boxShadow: surface.dark ? "0 1px 4px rgba(0, 0, 0, 0.6)" : "0 1px 4px rgba(0, 0, 0, 0.16)",
+      }}
+    >
+      <h2
+        id={titleId}
+        style={{
+          ...boldTextStyle({ size: 16 }),
+          color: surface.text,
+          margin: "0 0 6px",
+          textAlign: "center",
+        }}
+      >
+        {month.title}
+      </h2>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: `repeat(7, minmax(${CELL}px, 1fr))`,
+          justifyItems: "center",
+          alignItems: "center",
+        }}
+      >
+        {WEEKDAY_NAMES.map((name) => (
+          <abbr
+            key={name}
+            title={name}
+            style={{ textDecoration: "none", fontSize: 12, fontWeight: 600, color: surface.secondary }}
+          >
+            {name[0]}
+          </abbr>
+        ))}
+        {month.leadingBlanks > 0 && <span style={{ gridColumn: `span ${month.leadingBlanks}` }} />}
+        {month.days.map((day) => {
+          const records = byDay.get(dayKey(day));
+          return records === undefined ? (
+            <span key={day.day} style={{ lineHeight: `${CELL}px`, fontSize: 14, color: surface.secondary }}>
+              {day.day}
+            </span>
+          ) : (
+            <DayButton
+              key={day.day}
+              day={day}
+              records={records}
+              chosen={dayKey(day) === chosen}
+              onChoose={onChoose}
+            />
+          );
+        })}
+      </div>
+      {chosenDay !== undefined && (
+        <ul
+          ref={cardsRef}
+          aria-label={longDate(chosenDay)}
+          aria-live="polite"
+          style={{ margin: "8px -6px 0", padding: 0 }}
+        >
+          {(byDay.get(dayKey(chosenDay)) ?? []).map((record, index) => (
+            <MLAttendanceCard key={index} record={record} surface={surface} onDetail={onDetail} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/**
+ * The calendar of `records` over the range `from` to `to` (either may come first); months also stretch to
+ * a record outside the range, so that no record is left out.
+ */
+export const MLAttendanceCalendar = observer(function MLAttendanceCalendar({
+  records,
+  from,
+  to,
+  onDetail,
+}: {
+  records: readonly MLAttendanceData[];
+  from: DateTime;
+  to: DateTime;
+  onDetail: ShowDetail;
+}) {
+  const surface = cardSurface();
+  // The chosen day belongs to one answer: a new search starts with none.
+  const [choice, setChoice] = useState<{ records: readonly MLAttendanceData[]; day: number | null }>({
+    records,
+    day: null,
+  });
+  const chosen = choice.records === records ? choice.day : null;
+  const byDay = new Map<number, MLAttendanceData[]>();
+  for (const record of records) {
+    const key = dayKey(record.attendanceDate);
+    const day = byDay.get(key);
+    if (day === undefined) byDay.set(key, [record]);
+    else day.push(record);
+  }
+  const months = calendarMonths([from, to, ...records.map((record) => record.attendanceDate)]);
+  return (
+    <section
+      aria-label="Regular attendance calendar"
+      tabIndex={0}
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "2px 0 16px" }}
+    >
+      {months.map((month) => (
+        <Month
+          key={`${month.year}-${month.month}`}
+          month={month}
+          byDay={byDay}
+          chosen={chosen}
+          onChoose={(key) => setChoice({ records, day: chosen === key ? null : key })}
+          surface={surface}
+          onDetail={onDetail}
+        />
+      ))}
+    </section>
+  );
+});
+
+const LAYOUTS = [
+  { label: "List", icon: <ViewListOutlined style={{ fontSize: 18 }} /> },
+  { label: "Calendar", icon: <CalendarMonthOutlined style={{ fontSize: 18 }} /> },
+];
+
+/** The choice between the list of cards (the default) and the calendar. */
+export function MLAttendanceLayoutSwitch({
+  calendar,
+  onChange,
+}: {
+  calendar: boolean;
+  onChange: (calendar: boolean) => void;
+}) {
+  return (
+    <MLSegmentSwitch
+      label="Show regular attendance as"
+      segments={LAYOUTS}
+      selected={calendar ? 1 : 0}
+      onSelect={(index) => onChange(index === 1)}
+    />
+  );
+}
