@@ -196,6 +196,11 @@ for (const mode of modes) {
     await bar(page, "Attendance").click();
     await expect(items(page.getByRole("region", { name: "Regular attendance" })).first()).toBeVisible();
     await passes(page, "attendance");
+    await page.getByRole("button", { name: "Calendar" }).click();
+    const calendar = page.getByRole("region", { name: "Regular attendance calendar" });
+    await calendar.getByRole("button").first().click();
+    await expect(calendar.getByRole("listitem")).not.toHaveCount(0);
+    await passes(page, "attendance calendar with a day's card");
 
     await bar(page, "Fee").click();
     const vouchers = page.getByRole("region", { name: "Fee vouchers" });
