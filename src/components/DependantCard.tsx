@@ -1,6 +1,5 @@
 // The dependants strip of the home and profile screens: one card per dependant with its photo, name, class
 // and section. A tap stores the chosen dependant and opens its student profile.
-import type { ReactElement } from "react";
 import { observer } from "mobx-react-lite";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
@@ -15,6 +14,7 @@ import { displayText } from "../utils/date_format";
 import { FallbackImage } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
+import { UserImage } from "./UserImage";
 
 /** What every tappable area of these screens shares: the screen's typeface and a visible keyboard focus. */
 export const tapStyle = {
@@ -43,18 +43,6 @@ export function getStudentData(
 
 const PHOTO = 60;
 const RING = 2;
-
-function userImage(): ReactElement {
-  return (
-    <img
-      src="images/user.png"
-      alt=""
-      width={PHOTO}
-      height={PHOTO}
-      style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover", borderRadius: "50%" }}
-    />
-  );
-}
 
 export const DependantCard = observer(function DependantCard({
   dependant,
@@ -102,7 +90,7 @@ export const DependantCard = observer(function DependantCard({
       >
         <FallbackImage
           src={photoUrl}
-          fallback={userImage()}
+          fallback={<UserImage size={PHOTO} round />}
           fadeIn
           style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover", borderRadius: "50%" }}
         />

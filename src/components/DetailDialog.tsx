@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import Slide from "@mui/material/Slide";
 import Fade from "@mui/material/Fade";
 import type { TransitionProps } from "@mui/material/transitions";
-import { useBackInterceptor } from "../navigation/back_interceptors";
+import { useScreenDialog } from "../navigation/screen_dialog";
 import { css } from "../utils/colors";
 
 const DURATION = 500;
@@ -40,10 +40,10 @@ export function DetailDialog({
   children: ReactNode;
 }) {
   const titleId = useId();
-  useBackInterceptor(open, onClose);
+  const shown = useScreenDialog(open, onClose);
   return (
     <Dialog
-      open={open}
+      open={shown}
       onClose={onClose}
       aria-labelledby={titleId}
       slots={{ transition: SlideAndFade }}

@@ -2,21 +2,15 @@
 // calendar dialog on a tap or Enter/Space. The dialog offers 1 January five years back to 1 January five
 // years ahead; "OK" hands the chosen day back, "Cancel" and the back action change nothing. Beneath a
 // screen opened over this one, the open dialog waits hidden.
-import { createContext, useContext, useState, type KeyboardEvent } from "react";
-import { observer } from "mobx-react-lite";
-import TextField from "@mui/material/TextField";
-import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import { createContext, useContext, useState } from "react";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { usePickerContext } from "@mui/x-date-pickers/hooks";
 import { DateTime } from "../model/DateTime";
-import { useBackInterceptor } from "../navigation/back_interceptors";
-import { useScreen } from "../navigation/Navigator";
+import { useScreenDialog } from "../navigation/screen_dialog";
 import { MLDatePickerTheme } from "./MLDatePickerTheme";
-import { MLCommon } from "../utils/MLCommon";
-import { MLColors } from "../utils/MLColors";
-import { css } from "../utils/colors";
+import { MLPickerField } from "./MLPickerField";
 
 /** The first and last selectable days: 1 January of the current year minus and plus five. */
 export function datePickerBounds(now: Date = new Date()): { first: Date; last: Date } {
@@ -36,42 +30,12 @@ interface FieldInfo {
 // The picker creates its field itself; our hint and text reach it through this.
 const FieldContext = createContext<FieldInfo>({ hint: "", text: "" });
 
-/** The field the picker draws in place of its own: our decorated text field that opens the dialog. */
-const PickerField = observer(function PickerField() {
+/** The field the picker draws in place of its own: our read-only field that opens the dialog. */
+function PickerField() {
   const { hint, text } = useContext(FieldContext);
   const picker = usePickerContext();
-  const open = () => picker.setOpen(true);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      open();
-    }
-  };
-  const decoration = MLCommon.mlInputDecoration(
-    hint,
-    <CalendarMonthOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />,
-  );
-  return (
-    <TextField
-      {...decoration}
-      value={text}
-      onClick={open}
-      onKeyDown={onKeyDown}
-      ref={picker.rootRef}
-      slotProps={{
-        ...decoration.slotProps,
-        htmlInput: {
-          readOnly: true,
-          // A tap opens the calendar; the phone's keyboard has nothing to type here.
-          inputMode: "none",
-          "aria-label": hint,
-          "aria-haspopup": "dialog",
-          style: { cursor: "pointer" },
-        },
-      }}
-    />
-  );
-});
+  return <MLPickerField hint={hint} text={text} onOpen={() => picker.setOpen(true)} ref={picker.rootRef} />;
+}
 
 export function MLDatePicker({
   hint,
@@ -86,10 +50,8 @@ export function MLDatePicker({
   text: string;
   onPick: (date: DateTime) => void;
 }) {
-  const { isTop } = useScreen();
   const [open, setOpen] = useState(false);
-  const shown = open && isTop;
-  useBackInterceptor(shown, () => setOpen(false));
+  const shown = useScreenDialog(open, () => setOpen(false));
   // The day under the cursor while the dialog is open; only "OK" hands it back.
   const [draft, setDraft] = useState<Date | null>(null);
   const { first, last } = datePickerBounds();

@@ -2,7 +2,6 @@
 // "Total", "Paid" and "Due". Every amount is shown exactly as the service sent it; nothing is added up.
 import { useState, type CSSProperties } from "react";
 import type { MLFeeData, MLFeeFields } from "../model/MLFeeData";
-import { useScreen } from "../navigation/Navigator";
 import { DetailDialog } from "./DetailDialog";
 import { MLVoucherStatusLine } from "./MLOverdueBadge";
 
@@ -61,12 +60,11 @@ const cellStyle: CSSProperties = {
 
 /** The breakdown of `voucher` while it is not null; hidden beneath a screen opened over this one. */
 export function MLFeeDetailsDialog({ voucher, onClose }: { voucher: MLFeeData | null; onClose: () => void }) {
-  const { isTop } = useScreen();
   // The closing dialog keeps showing its voucher while it slides out.
   const [shown, setShown] = useState<MLFeeData | null>(voucher);
   if (voucher !== null && voucher !== shown) setShown(voucher);
   return (
-    <DetailDialog open={voucher !== null && isTop} title="Fee Details" onClose={onClose}>
+    <DetailDialog open={voucher !== null} title="Fee Details" onClose={onClose}>
       {shown !== null && <MLVoucherStatusLine voucher={shown} />}
       {shown !== null && (
         <table style={{ width: "100%", borderCollapse: "collapse", whiteSpace: "normal" }}>

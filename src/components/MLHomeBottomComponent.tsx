@@ -9,7 +9,6 @@ import { DependantsController } from "../controller/dependants_controller";
 import { RecentnoticeController } from "../controller/recentnotice_controller";
 import type { MLDependantData } from "../model/MLDependantData";
 import type { RecentNotice } from "../model/RecentNotice";
-import { useScreen } from "../navigation/Navigator";
 import { MLDateTile } from "./MLDateTile";
 import { css } from "../utils/colors";
 import { displayText, formatDate } from "../utils/date_format";
@@ -17,6 +16,7 @@ import { useOpeningLoader } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
+import { useLatestAnswer } from "./useLatestAnswer";
 import { DependantStrip, tapStyle } from "./DependantCard";
 
 // The notice cards are light grey in both modes, so their texts keep the light mode's colours.
@@ -102,24 +102,18 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
   const [notices, setNotices] = useState<readonly RecentNotice[]>([]);
   const [dialog, setDialog] = useState<{ notice: RecentNotice; open: boolean } | null>(null);
   const openingLoader = useOpeningLoader();
-  const { isTop } = useScreen();
   const dependantsHeading = useId();
 
+  const dependantsAnswer = useLatestAnswer();
+  const noticesAnswer = useLatestAnswer();
+
   useEffect(() => {
-    // An answer that arrives after the screen has closed changes nothing.
-    let onScreen = true;
     // getAllDependants and getOneRecentNotice run side by side; each answer replaces only its own list.
-    void new DependantsController().getDependants().then((list) => {
-      openingLoader.end();
-      if (onScreen) setDependants(list);
-    });
-    void new RecentnoticeController().getRecentNotice().then((list) => {
-      if (onScreen) setNotices(list);
-    });
-    return () => {
-      onScreen = false;
-    };
-  }, [openingLoader]);
+    void dependantsAnswer
+      .send(() => new DependantsController().getDependants(), setDependants)
+      .finally(() => openingLoader.end());
+    void noticesAnswer.send(() => new RecentnoticeController().getRecentNotice(), setNotices);
+  }, [openingLoader, dependantsAnswer, noticesAnswer]);
 
   return (
     <section style={{ padding: "8px 16px 16px" }}>
@@ -147,8 +141,7 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
       )}
       {dialog !== null && (
         <DetailDialog
-          // A screen opened on top (a push message routed) covers the dialog until it closes again.
-          open={dialog.open && isTop}
+          open={dialog.open}
           title={dialog.notice.noticeTitle}
           onClose={() => setDialog({ notice: dialog.notice, open: false })}
         >

@@ -20,6 +20,8 @@ import { MLDataProvider } from "../utils/MLDataProvider";
 import type { ServiceTile } from "../utils/service_tiles";
 import { boldTextStyle } from "../utils/text_styles";
 import { tapStyle } from "./DependantCard";
+import { useLatestAnswer } from "./useLatestAnswer";
+import { UserImage } from "./UserImage";
 
 const PANEL_HEIGHT = 285;
 
@@ -33,35 +35,35 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
     if (named) endBootScreen();
   }, [named]);
 
+  const parentAnswer = useLatestAnswer();
+
   useEffect(() => {
-    let onScreen = true;
     // getUserDetails and init run side by side. Only the parent's record redraws the header, and with it
     // the count: with no parent stored the header stays as created, "KESTO" over a badge of 0.
     const count = readUnreadCount().catch((error: unknown) => {
       logError(error);
       return 0n;
     });
-    RememberUserPrefs.readUserInfo().then(
-      async (user) => {
-        if (user === null) {
-          endBootScreen();
-          return;
-        }
-        const unreadCount = await count;
-        if (!onScreen) return;
-        setName(user.name);
-        setUnread(unreadCount);
+    const read = async () => {
+      const user = await RememberUserPrefs.readUserInfo();
+      if (user === null) {
+        endBootScreen();
+        return null;
+      }
+      return { name: user.name, unread: await count };
+    };
+    parentAnswer
+      .send(read, (parent) => {
+        if (parent === null) return;
+        setName(parent.name);
+        setUnread(parent.unread);
         setNamed(true);
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         endBootScreen();
         logError(error);
-      },
-    );
-    return () => {
-      onScreen = false;
-    };
-  }, []);
+      });
+  }, [parentAnswer]);
 
   const openNotifications = () => {
     setUnread(0n);
@@ -106,7 +108,7 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
               overflow: "hidden",
             }}
           >
-            <img src="images/user.png" alt="" width={42} height={42} style={{ display: "block" }} />
+            <UserImage size={42} />
           </span>
           <span style={{ display: "flex", flexDirection: "column", marginLeft: 12, minWidth: 0 }}>
             <span

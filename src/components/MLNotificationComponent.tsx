@@ -10,13 +10,13 @@ import { NotificationController } from "../controller/notification_controller";
 import { logError } from "../controller/service_call";
 import { readDeviceToken, RememberUserPrefs } from "../controller/user_preferences";
 import type { MLNotificationData } from "../model/MLNotificationData";
-import { useScreen } from "../navigation/Navigator";
 import { appStore } from "../store/AppStore";
 import { css, type Argb } from "../utils/colors";
 import { displayText, formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
+import { useLatestAnswer } from "./useLatestAnswer";
 import { MLDateBlock } from "./MLDateTile";
 import { tapStyle } from "./DependantCard";
 
@@ -160,18 +160,12 @@ const NotificationCard = observer(function NotificationCard({
 export function MLNotificationComponent() {
   const [notifications, setNotifications] = useState<readonly MLNotificationData[]>([]);
   const [dialog, setDialog] = useState<{ notification: MLNotificationData; open: boolean } | null>(null);
-  const { isTop } = useScreen();
+
+  const listAnswer = useLatestAnswer();
 
   useEffect(() => {
-    // An answer that arrives after the screen has closed changes nothing.
-    let onScreen = true;
-    getNotifiedData().then((list) => {
-      if (onScreen) setNotifications(list);
-    }, logError);
-    return () => {
-      onScreen = false;
-    };
-  }, []);
+    listAnswer.send(getNotifiedData, setNotifications).catch(logError);
+  }, [listAnswer]);
 
   return (
     <>
@@ -187,8 +181,7 @@ export function MLNotificationComponent() {
       </ul>
       {dialog !== null && (
         <DetailDialog
-          // A screen opened on top (a push message routed) covers the dialog until it closes again.
-          open={dialog.open && isTop}
+          open={dialog.open}
           title={dialog.notification.title}
           onClose={() => setDialog({ notification: dialog.notification, open: false })}
         >

@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from "react";
 import { observer } from "mobx-react-lite";
-import { useScreen } from "../navigation/Navigator";
 import { appStore } from "../store/AppStore";
 import { primaryTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
@@ -216,18 +215,21 @@ const SLICE = 80;
 
 /**
  * The result area of a screen: fills the room left, scrolls on its own (and takes keyboard focus to do so),
- * and shows `empty` centred while it has no items. A long answer is drawn in slices, each in its own task:
+ * and shows `empty` centred while it has no items and its answer has come. A long answer is drawn in slices, each in its own task:
  * the first screenful at once, every record shortly after, all of them reachable by scroll and keyboard.
  */
 export function MLRecordList<T>({
   label,
   empty,
+  answered = true,
   items,
   renderItem,
   scroll = true,
 }: {
   label: string;
   empty: string;
+  /** Whether the answer behind `items` has come: until then an empty list says nothing. */
+  answered?: boolean;
   /** One whole answer; a new array starts the drawing afresh. */
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -258,7 +260,7 @@ export function MLRecordList<T>({
       }
     >
       {items.length === 0 ? (
-        <EmptyText text={empty} />
+        answered && <EmptyText text={empty} />
       ) : (
         <ul style={{ margin: 0, padding: "6px 0 16px" }}>
           {items.slice(0, current.count).map((item, index) => renderItem(item, index))}
@@ -277,12 +279,11 @@ export function useDetailDialog(): {
   dialog: ReactElement;
   showDetail: (title: string, text: string) => void;
 } {
-  const { isTop } = useScreen();
   const [detail, setDetail] = useState({ open: false, title: "", text: "" });
   const showDetail = useCallback((title: string, text: string) => setDetail({ open: true, title, text }), []);
   const dialog = (
     <DetailDialog
-      open={detail.open && isTop}
+      open={detail.open}
       title={detail.title}
       onClose={() => setDetail((current) => ({ ...current, open: false }))}
     >

@@ -8,8 +8,7 @@ import TextField from "@mui/material/TextField";
 import MenuItem from "@mui/material/MenuItem";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
-import { useBackInterceptor } from "../navigation/back_interceptors";
-import { useScreen } from "../navigation/Navigator";
+import { useScreenDialog } from "../navigation/screen_dialog";
 import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { MLCommon } from "../utils/MLCommon";
@@ -35,11 +34,8 @@ export const MLDependantSelector = observer(function MLDependantSelector({
   value: string | null;
   onChoose: (value: string) => void;
 }) {
-  const { isTop } = useScreen();
   const [open, setOpen] = useState(false);
-  // Beneath a screen opened over this one, an open list waits hidden.
-  const shown = open && items.length > 0 && isTop;
-  useBackInterceptor(shown, () => setOpen(false));
+  const shown = useScreenDialog(open && items.length > 0, () => setOpen(false));
   const labelId = useId();
   const matching = items.findIndex((item) => item.value === value);
   const decoration = MLCommon.mlInputDecoration(hint, icon);

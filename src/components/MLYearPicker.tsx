@@ -2,23 +2,20 @@
 // from the current year minus 100 to plus 100, with the current year marked and `selected` shown as the
 // chosen one. Choosing a year closes the dialog and hands the year back; "Cancel", a tap outside and the
 // back action change nothing. Beneath a screen opened over this one, the open dialog waits hidden.
-import { useId, useState, type KeyboardEvent } from "react";
+import { useId, useState } from "react";
 import { observer } from "mobx-react-lite";
-import TextField from "@mui/material/TextField";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import DialogContent from "@mui/material/DialogContent";
 import DialogActions from "@mui/material/DialogActions";
 import Button from "@mui/material/Button";
-import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { YearCalendar } from "@mui/x-date-pickers/YearCalendar";
 import type { DateTime } from "../model/DateTime";
-import { useBackInterceptor } from "../navigation/back_interceptors";
-import { useScreen } from "../navigation/Navigator";
+import { useScreenDialog } from "../navigation/screen_dialog";
 import { MLDatePickerTheme } from "./MLDatePickerTheme";
-import { MLCommon } from "../utils/MLCommon";
+import { MLPickerField } from "./MLPickerField";
 import { MLColors } from "../utils/MLColors";
 import { css } from "../utils/colors";
 
@@ -46,40 +43,13 @@ export const MLYearPicker = observer(function MLYearPicker({
   selected: DateTime;
   onPick: (year: number) => void;
 }) {
-  const { isTop } = useScreen();
   const [open, setOpen] = useState(false);
-  const shown = open && isTop;
-  useBackInterceptor(shown, () => setOpen(false));
+  const shown = useScreenDialog(open, () => setOpen(false));
   const titleId = useId();
   const { first, last } = yearPickerBounds();
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      setOpen(true);
-    }
-  };
-  const decoration = MLCommon.mlInputDecoration(
-    hint,
-    <CalendarMonthOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />,
-  );
   return (
     <>
-      <TextField
-        {...decoration}
-        value={text}
-        onClick={() => setOpen(true)}
-        onKeyDown={onKeyDown}
-        slotProps={{
-          ...decoration.slotProps,
-          htmlInput: {
-            readOnly: true,
-            inputMode: "none",
-            "aria-label": hint,
-            "aria-haspopup": "dialog",
-            style: { cursor: "pointer" },
-          },
-        }}
-      />
+      <MLPickerField hint={hint} text={text} onOpen={() => setOpen(true)} />
       <MLDatePickerTheme>
         <Dialog open={shown} onClose={() => setOpen(false)} aria-labelledby={titleId}>
           <DialogTitle id={titleId}>Select Year</DialogTitle>

@@ -1,8 +1,7 @@
 // The opening of the marks, attendance and fee screens: the overlay asked for 50 ms later, the dependant
 // start-up call, its steps applied in their order, and the first fetch it starts. The overlay never
 // outlives that loading.
-import { useEffect, useRef, type RefObject } from "react";
-import { runInAction } from "mobx";
+import { useEffect, useRef } from "react";
 import {
   applyDependantStartup,
   fetchDependantStartup,
@@ -10,43 +9,46 @@ import {
 } from "../controller/marks_lookups";
 import { useScreen } from "../navigation/Navigator";
 import { runAsScreen, useOpeningLoader } from "../utils/MLCommon";
+import { useLatestAnswer, type LatestAnswer } from "./useLatestAnswer";
 
 export interface StartupTargets extends Omit<StartupScreen, "startFirstFetch"> {
   /** The screen's first fetch for the selected dependant; the opening's loading ends with it. */
   firstFetch(): Promise<unknown>;
+  /** The lists the opening searches: an opening that searches nothing leaves them answered (empty). */
+  lists: readonly LatestAnswer[];
 }
 
-/** Runs the opening once; gives whether the screen is still open, for answers that come later. */
-export function useDependantStartup(targets: StartupTargets): RefObject<boolean> {
+/** Runs the opening once; an answer that comes after the screen has closed changes nothing. */
+export function useDependantStartup(targets: StartupTargets): void {
   const opening = useOpeningLoader();
   const screen = useScreen().handle;
-  const alive = useRef(true);
+  const startup = useLatestAnswer();
   const latest = useRef(targets);
   useEffect(() => {
     latest.current = targets;
   });
   useEffect(() => {
-    alive.current = true;
     void (async () => {
-      const answer = await runAsScreen(screen, fetchDependantStartup);
-      if (answer === null || !alive.current) {
-        opening.end();
-        return;
-      }
-      const { firstFetch, ...steps } = latest.current;
       const first: Promise<unknown>[] = [];
-      // The first fetch works for this screen, also when another has come on top of it meanwhile.
-      runAsScreen(screen, () =>
-        runInAction(() =>
-          applyDependantStartup(answer, { ...steps, startFirstFetch: () => first.push(firstFetch()) }),
-        ),
+      await startup.send(
+        () => runAsScreen(screen, fetchDependantStartup),
+        (answer) => {
+          if (answer === null) return;
+          const { setStudentId, setDependants, setSubjects, firstFetch } = latest.current;
+          // The first fetch works for this screen, also when another has come on top of it meanwhile.
+          runAsScreen(screen, () =>
+            applyDependantStartup(answer, {
+              setStudentId,
+              setDependants,
+              setSubjects,
+              startFirstFetch: () => first.push(firstFetch()),
+            }),
+          );
+        },
       );
       await Promise.all(first);
       opening.end();
+      for (const list of latest.current.lists) list.settle();
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, [opening, screen]);
-  return alive;
+  }, [opening, screen, startup]);
 }

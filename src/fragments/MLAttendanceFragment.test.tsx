@@ -1,4 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
+import { heldAnswer } from "../test/http_server";
 import { overlayShown } from "../test/render_app";
 import {
   advance,
@@ -251,6 +252,33 @@ describe("searching", () => {
     expect(screen.getByText(REGULAR_EMPTY)).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Late/Early" }));
     expect(screen.getByText(LATE_EARLY_EMPTY)).toBeInTheDocument();
+  });
+
+  it("says a list's not-found text only once its own answer has come", async () => {
+    const regular = heldAnswer({ body: { success: true, attendanceList: [] } });
+    records.route(Endpoints.attendance, regular.answer);
+    records.route(Endpoints.lateEarly, { body: { success: true, attendanceList: [] } });
+    records.open(<MLAttendanceFragment />);
+    const user = setupUser();
+    await records.answered(Endpoints.lateEarly);
+    await records.answered(Endpoints.attendance);
+    expect(regularList()).not.toBeNull();
+    expect(screen.queryByText(REGULAR_EMPTY)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Late/Early" }));
+    expect(screen.getByText(LATE_EARLY_EMPTY)).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Regular" }));
+    expect(screen.queryByText(REGULAR_EMPTY)).toBeNull();
+
+    regular.release();
+    await until(() => screen.queryByText(REGULAR_EMPTY) !== null, "the regular list's empty text");
+    // A new search on its way hides the text again until its answer.
+    const again = heldAnswer({ body: { success: true, attendanceList: [] } });
+    records.route(Endpoints.attendance, again.answer);
+    await user.click(screen.getByRole("button", { name: "Search Now" }));
+    await records.answered(Endpoints.attendance, 2);
+    expect(screen.queryByText(REGULAR_EMPTY)).toBeNull();
+    again.release();
+    await until(() => screen.queryByText(REGULAR_EMPTY) !== null, "the regular list's empty text");
   });
 });
 

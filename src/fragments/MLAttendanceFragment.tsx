@@ -1,7 +1,7 @@
 // The attendance screen: a dependant and a range of dates, "Search Now", and the two result lists (regular
 // attendance, late arrival / early going) switched in place. It opens on the first dependant with the last
 // 15 days and searches both lists at once.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
@@ -16,6 +16,7 @@ import type { MLAttendanceData } from "../model/MLAttendanceData";
 import type { MLLateearlyData } from "../model/MLLateearlyData";
 import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
 import { useDependantStartup } from "../components/useDependantStartup";
+import { useLatestAnswer } from "../components/useLatestAnswer";
 import { MLAttendanceCard } from "../components/MLAttendanceCard";
 import { MLLateEarlyCard } from "../components/MLLateEarlyCard";
 import { MLSegmentSwitch } from "../components/MLSegmentSwitch";
@@ -84,42 +85,43 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
     attendanceRange: observableRef,
     lateEarlyRecords: observableRef,
   });
-  const alive = useDependantStartup({
+  // Each list applies only the answer of its latest search, so it always shows one whole answer.
+  const attendanceAnswer = useLatestAnswer({ waitingAtOpening: true });
+  const lateEarlyAnswer = useLatestAnswer({ waitingAtOpening: true });
+  useDependantStartup({
     setStudentId: (id) => (state.studentId = id),
     setDependants: (items) => (state.alldependants = items),
     firstFetch: () => searches.both(),
+    lists: [attendanceAnswer, lateEarlyAnswer],
   });
-  // Each list applies only the answer of its latest search, so it always shows one whole answer.
-  const attendanceSearch = useRef(0);
-  const lateEarlySearch = useRef(0);
   const { dialog, showDetail } = useDetailDialog();
 
   const [searches] = useState(() => ({
-    async attendance(): Promise<void> {
-      const mine = ++attendanceSearch.current;
+    attendance(): Promise<boolean> {
       const range = { from: state.datefrom, to: state.dateto };
-      const list = await new AttendanceController().getAttendanceDetails(
-        state.studentId,
-        state.dateFromText.trim(),
-        state.dateToText.trim(),
-      );
-      if (alive.current && mine === attendanceSearch.current) {
-        runInAction(() => {
+      return attendanceAnswer.send(
+        () =>
+          new AttendanceController().getAttendanceDetails(
+            state.studentId,
+            state.dateFromText.trim(),
+            state.dateToText.trim(),
+          ),
+        (list) => {
           state.attendanceRecords = list;
           state.attendanceRange = range;
-        });
-      }
-    },
-    async lateEarly(): Promise<void> {
-      const mine = ++lateEarlySearch.current;
-      const list = await new LateearlyController().getLateEarlyDetails(
-        state.studentId,
-        state.dateFromText.trim(),
-        state.dateToText.trim(),
+        },
       );
-      if (alive.current && mine === lateEarlySearch.current) {
-        runInAction(() => (state.lateEarlyRecords = list));
-      }
+    },
+    lateEarly(): Promise<boolean> {
+      return lateEarlyAnswer.send(
+        () =>
+          new LateearlyController().getLateEarlyDetails(
+            state.studentId,
+            state.dateFromText.trim(),
+            state.dateToText.trim(),
+          ),
+        (list) => (state.lateEarlyRecords = list),
+      );
     },
     both(): Promise<unknown> {
       return Promise.all([this.attendance(), this.lateEarly()]);
@@ -209,6 +211,7 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
         <MLRecordList
           label="Regular attendance"
           empty={REGULAR_EMPTY}
+          answered={attendanceAnswer.answered}
           items={state.attendanceRecords}
           renderItem={(record, index) => (
             <MLAttendanceCard key={index} record={record} surface={surface} onDetail={showDetail} />
@@ -218,6 +221,7 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
         <MLRecordList
           label="Late arrival and early going"
           empty={LATE_EARLY_EMPTY}
+          answered={lateEarlyAnswer.answered}
           items={state.lateEarlyRecords}
           renderItem={(record, index) => (
             <MLLateEarlyCard key={index} record={record} surface={surface} onDetail={showDetail} />

@@ -1,6 +1,6 @@
 // The fee screen: a dependant and a year, "Search Now", and the year's vouchers with their breakdowns. It
 // opens on the first dependant and the current year and searches at once.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
@@ -11,6 +11,7 @@ import type { JsonObject } from "../model/json_guards";
 import type { MLFeeData } from "../model/MLFeeData";
 import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
 import { useDependantStartup } from "../components/useDependantStartup";
+import { useLatestAnswer } from "../components/useLatestAnswer";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { MLFeeCard } from "../components/MLFeeCard";
 import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
@@ -52,19 +53,22 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
     feeRecords: observableRef,
     details: observableRef,
   });
-  const alive = useDependantStartup({
+  // The list applies only the answer of its latest search, so it always shows one whole answer.
+  const feeAnswer = useLatestAnswer({ waitingAtOpening: true });
+  useDependantStartup({
     setStudentId: (id) => (state.studentId = id),
     setDependants: (items) => (state.alldependants = items),
     firstFetch: () => search(),
+    lists: [feeAnswer],
   });
-  // The list applies only the answer of its latest search, so it always shows one whole answer.
-  const feeSearch = useRef(0);
 
-  const [search] = useState(() => async (): Promise<void> => {
-    const mine = ++feeSearch.current;
-    const list = await new FeeController().getFeeDetails(state.studentId, state.yearText.trim());
-    if (alive.current && mine === feeSearch.current) runInAction(() => (state.feeRecords = list));
-  });
+  const [search] = useState(
+    () => (): Promise<boolean> =>
+      feeAnswer.send(
+        () => new FeeController().getFeeDetails(state.studentId, state.yearText.trim()),
+        (list) => (state.feeRecords = list),
+      ),
+  );
   const [showDetails] = useState(() => (voucher: MLFeeData) => runInAction(() => (state.details = voucher)));
 
   const surface = cardSurface();
@@ -96,6 +100,7 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
       <MLRecordList
         label="Fee vouchers"
         empty="Fee Data Not Found!"
+        answered={feeAnswer.answered}
         items={state.feeRecords}
         renderItem={(voucher, index) => (
           <MLFeeCard key={index} voucher={voucher} surface={surface} onDetails={showDetails} />

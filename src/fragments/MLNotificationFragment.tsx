@@ -6,7 +6,6 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useBackInterceptor } from "../navigation/back_interceptors";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckBoxIcon from "@mui/icons-material/CheckBox";
 import DeleteIcon from "@mui/icons-material/Delete";
@@ -17,6 +16,7 @@ import { MLNotificationComponent } from "../components/MLNotificationComponent";
 import { logError } from "../controller/service_call";
 import { PrefKeys } from "../controller/user_preferences";
 import { useScreen } from "../navigation/Navigator";
+import { useScreenDialog } from "../navigation/screen_dialog";
 import { preferences } from "../platform/preferences";
 import { appStore } from "../store/AppStore";
 import { cardColor } from "../utils/AppTheme";
@@ -39,7 +39,7 @@ function ActionSheet({
   onMarkAllRead: () => void;
 }) {
   const theme = useTheme();
-  useBackInterceptor(open, onClose);
+  const shown = useScreenDialog(open, onClose);
   const dark = appStore.isDarkModeOn;
   const button = {
     width: "40vw",
@@ -56,7 +56,7 @@ function ActionSheet({
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open={open}
+      open={shown}
       onOpen={onOpen}
       onClose={onClose}
       disableSwipeToOpen
@@ -171,9 +171,8 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
           <MLNotificationComponent />
         </div>
       </div>
-      {/* A screen opened on top (a push message routed) covers the sheet until it closes again. */}
       <ActionSheet
-        open={sheetOpen && screen.isTop}
+        open={sheetOpen}
         onOpen={() => setSheetOpen(true)}
         onClose={() => setSheetOpen(false)}
         onMarkAllRead={() => setAllRead(true)}

@@ -5,7 +5,8 @@ import { observer } from "mobx-react-lite";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
-import { useBackInterceptor } from "../navigation/back_interceptors";
+import { useScreenDialog } from "../navigation/screen_dialog";
+import { useLatestAnswer } from "../components/useLatestAnswer";
 import Fade from "@mui/material/Fade";
 import IconButton from "@mui/material/IconButton";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
@@ -30,6 +31,7 @@ import { css, withOpacity } from "../utils/colors";
 import { useOpeningLoader } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, primaryTextStyle, visuallyHidden } from "../utils/text_styles";
+import { UserImage } from "../components/UserImage";
 
 const TOP_BAR = 56;
 const PANEL_TOP = 250;
@@ -85,7 +87,7 @@ const SignOutDialog = observer(function SignOutDialog({
 }) {
   const theme = useTheme();
   const questionId = useId();
-  useBackInterceptor(open, onCancel);
+  const shown = useScreenDialog(open, onCancel);
   const buttonStyle = {
     flex: 1,
     minWidth: 0,
@@ -97,7 +99,7 @@ const SignOutDialog = observer(function SignOutDialog({
   } as const;
   return (
     <Dialog
-      open={open}
+      open={shown}
       onClose={onCancel}
       aria-labelledby={questionId}
       slots={{ transition: Fade }}
@@ -184,23 +186,22 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
   const [confirming, setConfirming] = useState(false);
   const dependantsHeading = useId();
 
+  const userAnswer = useLatestAnswer();
+  const dependantsAnswer = useLatestAnswer();
+
   useEffect(() => {
-    // An answer that arrives after the screen has closed changes nothing.
-    let onScreen = true;
-    RememberUserPrefs.readUserInfo().then((user) => {
-      if (user === null || !onScreen) return;
-      setName(user.name);
-      setEmail(user.email);
-      setPhone(user.mobile);
-    }, logError);
-    void new DependantsController().getDependants().then((list) => {
-      openingLoader.end();
-      if (onScreen) setDependants(list);
-    });
-    return () => {
-      onScreen = false;
-    };
-  }, [openingLoader]);
+    userAnswer
+      .send(RememberUserPrefs.readUserInfo, (user) => {
+        if (user === null) return;
+        setName(user.name);
+        setEmail(user.email);
+        setPhone(user.mobile);
+      })
+      .catch(logError);
+    void dependantsAnswer
+      .send(() => new DependantsController().getDependants(), setDependants)
+      .finally(() => openingLoader.end());
+  }, [openingLoader, userAnswer, dependantsAnswer]);
 
   const signOutUser = () => {
     platform()
@@ -306,14 +307,9 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
           overflow: "hidden",
         }}
       >
-        <img src="images/user.png" alt="" width={110} height={110} style={{ borderRadius: "50%" }} />
+        <UserImage size={110} round />
       </span>
-      {/* A screen opened on top (a push message routed) covers the dialog until it closes again. */}
-      <SignOutDialog
-        open={confirming && screen.isTop}
-        onCancel={() => setConfirming(false)}
-        onYes={signOut}
-      />
+      <SignOutDialog open={confirming} onCancel={() => setConfirming(false)} onYes={signOut} />
     </main>
   );
 });

@@ -3,7 +3,7 @@
 // choosing a subject its examinations; neither fetches marks. The subject chosen stays chosen across a
 // change of dependant, and a search sends it while the subject box shows it (the new dependant has that
 // subject too); while the box shows its hint, the search sends the hint, as before any choice.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
@@ -14,6 +14,7 @@ import type { JsonObject } from "../model/json_guards";
 import type { MLMarksData } from "../model/MLMarksData";
 import { MLBottomNavigationBar } from "../components/MLBottomNavigationBar";
 import { useDependantStartup } from "../components/useDependantStartup";
+import { useLatestAnswer } from "../components/useLatestAnswer";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { MLMarksCard } from "../components/MLMarksCard";
 import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLRecordCardParts";
@@ -54,45 +55,51 @@ export const MarksFragment = observer(function MarksFragment() {
     exams: observableRef,
     marks: observableRef,
   });
-  const alive = useDependantStartup({
+  // Each list applies only the answer of its latest request, so it always shows one whole answer.
+  const marksAnswer = useLatestAnswer({ waitingAtOpening: true });
+  const subjectsAnswer = useLatestAnswer();
+  const examsAnswer = useLatestAnswer();
+  useDependantStartup({
     setStudentId: (id) => (state.studentId = id),
     setDependants: (items) => (state.alldependants = items),
     setSubjects: (items) => (state.firstdepsubs = items),
     firstFetch: () => calls.getStudentMarksData(),
+    lists: [marksAnswer],
   });
-  // Each list applies only the answer of its latest request, so it always shows one whole answer.
-  const requests = useRef({ marks: 0, subjects: 0, exams: 0 });
   const { dialog, showDetail } = useDetailDialog();
 
   const [calls] = useState(() => ({
-    async getStudentMarksData(): Promise<void> {
-      const mine = ++requests.current.marks;
+    getStudentMarksData(): Promise<boolean> {
       // What the subject box shows: the subject chosen, while it is among the offered ones; else its hint.
       const offered = state.firstdepsubs.some((item) => itemText(item, "subject_id") === state.subjectId);
       const subjectId = offered ? state.subjectId : Placeholders.subject;
-      const list = await new MarksController().getMarksDetails(state.studentId, subjectId);
-      if (alive.current && mine === requests.current.marks) runInAction(() => (state.marks = list));
+      return marksAnswer.send(
+        () => new MarksController().getMarksDetails(state.studentId, subjectId),
+        (list) => (state.marks = list),
+      );
     },
-    async getStudentAssociatedSubjects(studentId: string): Promise<void> {
-      const mine = ++requests.current.subjects;
+    getStudentAssociatedSubjects(studentId: string): Promise<boolean> {
       // An examination answer still on its way belongs to the dependant before.
-      requests.current.exams += 1;
+      examsAnswer.drop();
       runInAction(() => {
         state.exams = [];
         state.firstdepsubs = [];
       });
-      const subjects = await fetchSubjects(studentId);
-      if (alive.current && mine === requests.current.subjects && subjects !== null) {
-        runInAction(() => (state.firstdepsubs = subjects));
-      }
+      return subjectsAnswer.send(
+        () => fetchSubjects(studentId),
+        (subjects) => {
+          if (subjects !== null) state.firstdepsubs = subjects;
+        },
+      );
     },
-    async getExamsByStudentClassSectionAndSubject(subjectId: string): Promise<void> {
-      const mine = ++requests.current.exams;
+    getExamsByStudentClassSectionAndSubject(subjectId: string): Promise<boolean> {
       runInAction(() => (state.exams = []));
-      const exams = await fetchExams(state.studentId, subjectId);
-      if (alive.current && mine === requests.current.exams && exams !== null) {
-        runInAction(() => (state.exams = exams));
-      }
+      return examsAnswer.send(
+        () => fetchExams(state.studentId, subjectId),
+        (exams) => {
+          if (exams !== null) state.exams = exams;
+        },
+      );
     },
   }));
 
@@ -138,6 +145,7 @@ export const MarksFragment = observer(function MarksFragment() {
       <MLRecordList
         label="Marks"
         empty="Marks Data Not Found!"
+        answered={marksAnswer.answered}
         items={state.marks}
         renderItem={(record, index) => (
           <MLMarksCard key={index} record={record} surface={surface} onDetail={showDetail} />

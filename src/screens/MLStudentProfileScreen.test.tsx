@@ -1,4 +1,5 @@
 import { screen, within } from "@testing-library/react";
+import { heldAnswer } from "../test/http_server";
 import { overlayShown } from "../test/render_app";
 import {
   advance,
@@ -49,6 +50,22 @@ beforeEach(() => {
 });
 
 describe("opening", () => {
+  it("says a section's not-found text only once that section's answer has come", async () => {
+    const marks = heldAnswer({ body: { marksList: [] } });
+    records.route(Endpoints.marks, marks.answer);
+    records.route(Endpoints.attendance, { body: { success: true, attendanceList: [] } });
+    const { user } = await openProfile();
+    await records.answered(Endpoints.attendance);
+    await records.answered(Endpoints.marks);
+    expect(screen.queryByText("Marks data not found!")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Attendance" }));
+    expect(screen.getByText("Last 10 days attendance data not found!")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Marks" }));
+    expect(screen.queryByText("Marks data not found!")).toBeNull();
+    marks.release();
+    await until(() => screen.queryByText("Marks data not found!") !== null, "the marks section's empty text");
+  });
+
   it("shows the stored dependant and fetches the three sections side by side", async () => {
     for (const path of [Endpoints.marks, Endpoints.attendance, Endpoints.fee]) {
       records.route(path, { status: 500, body: "", delayMs: 100 });

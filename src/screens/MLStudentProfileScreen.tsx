@@ -30,12 +30,14 @@ import { MLFeeCard } from "../components/MLFeeCard";
 import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
 import { MLMarksCard } from "../components/MLMarksCard";
 import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLRecordCardParts";
+import { useLatestAnswer } from "../components/useLatestAnswer";
 import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { FallbackImage, MLCommon, runAsScreen, useOpeningLoader } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from "../utils/text_styles";
+import { UserImage } from "../components/UserImage";
 
 interface ProfileState {
   section: number;
@@ -85,18 +87,6 @@ const BAR = 56;
 const LIGHT = cardSurface(true);
 const PHOTO = 80;
 
-function userImage() {
-  return (
-    <img
-      src="images/user.png"
-      alt=""
-      width={PHOTO}
-      height={PHOTO}
-      style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover" }}
-    />
-  );
-}
-
 export const MLStudentProfileScreen = observer(function MLStudentProfileScreen() {
   const state = useLocalObservable(openingState, {
     marks: observableRef,
@@ -107,61 +97,70 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
   const theme = useTheme();
   const screen = useScreen();
   const opening = useOpeningLoader();
-  const alive = useRef(true);
   const header = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const { dialog, showDetail } = useDetailDialog();
   const [showDetails] = useState(() => (voucher: MLFeeData) => runInAction(() => (state.details = voucher)));
 
+  // Each section waits for its own answer before it says "not found"; none is applied after closing.
+  const chosenAnswer = useLatestAnswer();
+  const marksAnswer = useLatestAnswer({ waitingAtOpening: true });
+  const attendanceAnswer = useLatestAnswer({ waitingAtOpening: true });
+  const feeAnswer = useLatestAnswer({ waitingAtOpening: true });
+
   useEffect(() => {
-    alive.current = true;
     // Transparent, with light icons, over the header's picture.
     MLCommon.changeStatusColor(0x00000000);
 
-    const marks = async (id: string) => {
-      const list = await new MarksController().getMarksDetails(id, Placeholders.subject);
-      if (alive.current) runInAction(() => (state.marks = list));
-    };
-    const attendance = async (id: string) => {
+    const marks = (id: string) =>
+      marksAnswer.send(
+        () => new MarksController().getMarksDetails(id, Placeholders.subject),
+        (list) => (state.marks = list),
+      );
+    const attendance = (id: string) => {
       const { from, to } = lastTenDays();
       debugLog(from);
       debugLog(to);
-      const list = await new AttendanceController().getAttendanceDetails(id, from, to);
-      if (alive.current) runInAction(() => (state.attendance = list));
+      return attendanceAnswer.send(
+        () => new AttendanceController().getAttendanceDetails(id, from, to),
+        (list) => (state.attendance = list),
+      );
     };
-    const fee = async (id: string) => {
+    const fee = (id: string) => {
       const year = formatDate(DateTime.now(), "yyyy");
       debugLog(year);
-      const list = await new FeeController().getFeeDetails(id, year);
-      if (alive.current) runInAction(() => (state.fees = list));
+      return feeAnswer.send(
+        () => new FeeController().getFeeDetails(id, year),
+        (list) => (state.fees = list),
+      );
     };
 
     void (async () => {
       try {
-        const chosen = await readChosenDependant();
-        if (!alive.current) return;
-        runInAction(() => {
+        let chosenId = 0n;
+        const applied = await chosenAnswer.send(readChosenDependant, (chosen) => {
           state.name = chosen.name;
           state.className = chosen.className;
           state.sectionName = chosen.section;
           state.idText = chosen.id.toString();
+          chosenId = chosen.id;
         });
-        if (chosen.id === 0n) {
+        if (!applied) return;
+        if (chosenId === 0n) {
           debugLog("Student id not found in session");
           return;
         }
-        const id = chosen.id.toString();
+        const id = chosenId.toString();
         await runAsScreen(screen.handle, () => Promise.all([marks(id), attendance(id), fee(id)]));
       } catch (error) {
         logError(error);
       } finally {
         opening.end();
+        // Sections never searched (no dependant stored, or its read failed) are answered: empty.
+        for (const section of [marksAnswer, attendanceAnswer, feeAnswer]) section.settle();
       }
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, [opening, screen.handle, state]);
+  }, [opening, screen.handle, state, chosenAnswer, marksAnswer, attendanceAnswer, feeAnswer]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const height = header.current?.offsetHeight ?? 0;
@@ -288,12 +287,12 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
             }}
           >
             {state.idText === "" ? (
-              userImage()
+              <UserImage size={PHOTO} />
             ) : (
               <FallbackImage
                 src={photoUrl}
                 alt={state.name === "" ? "Picture of the dependant" : `Picture of ${state.name}`}
-                fallback={userImage()}
+                fallback={<UserImage size={PHOTO} />}
                 fadeIn
                 style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover" }}
               />
@@ -315,6 +314,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
             <MLRecordList
               label="Latest marks"
               empty={current.empty}
+              answered={marksAnswer.answered}
               scroll={false}
               items={state.marks}
               renderItem={(record, index) => (
@@ -327,6 +327,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
             <MLRecordList
               label="Attendance of the last ten days"
               empty={current.empty}
+              answered={attendanceAnswer.answered}
               scroll={false}
               items={state.attendance}
               renderItem={(record, index) => (
@@ -338,6 +339,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
             <MLRecordList
               label="Vouchers of this year"
               empty={current.empty}
+              answered={feeAnswer.answered}
               scroll={false}
               items={state.fees}
               renderItem={(voucher, index) => (

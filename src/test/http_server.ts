@@ -25,6 +25,8 @@ export interface Answer {
   delayMs?: number;
   /** Never answers ("all"), or sends the head and the first half of the body and then nothing ("body"). */
   hold?: "all" | "body";
+  /** Answers only once this has settled: a test's explicit signal, for an answer held back. */
+  heldUntil?: Promise<unknown>;
 }
 
 export type Route = Answer | ((request: RecordedRequest) => Answer);
@@ -76,6 +78,7 @@ export async function startAnswerServer(routes: Record<string, Route> = {}): Pro
             : route;
       if (answer.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       if (answer.hold === "all") return;
+      if (answer.heldUntil !== undefined) await answer.heldUntil;
       const contentType =
         answer.contentType === undefined ? "application/json; charset=utf-8" : answer.contentType;
       if (contentType !== null) response.setHeader("Content-Type", contentType);
@@ -103,4 +106,11 @@ export async function startAnswerServer(routes: Record<string, Route> = {}): Pro
         server.close((error) => (error ? reject(error) : resolve()));
       }),
   };
+}
+
+/** An answer held back until the test releases it. */
+export function heldAnswer(answer: Omit<Answer, "heldUntil">): { answer: Answer; release(): void } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { answer: { ...answer, heldUntil: released }, release: () => release() };
 }
