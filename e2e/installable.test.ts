@@ -3,9 +3,11 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../server/demo_accounts";
 import { clientPort } from "../playwright.config";
+import { openWithPreferences, screenshot } from "./fixtures";
 
 const parent = DEMO_ACCOUNTS[0];
 if (parent === undefined) throw new Error("the demo service has no parents");
@@ -22,6 +24,7 @@ async function workerReady(page: Page): Promise<{ script: string; scope: string 
   });
 }
 
+const offlineBar = (page: Page) => page.getByRole("status").filter({ hasText: "You are offline" });
 const emblem = (page: Page) => page.getByRole("img", { name: "KESTO Tellisk school emblem" });
 
 test("meets Chromium's installability criteria with its manifest, icons and worker", async ({
@@ -102,6 +105,8 @@ test("a start without a connection reaches the splash and the walk-through; back
   expect(
     await emblem(page).evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0),
   ).toBe(true);
+  await expect(offlineBar(page)).toBeVisible();
+  await screenshot(page, "offline-splash-light");
   await expect(page.getByRole("main", { name: "Welcome" })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("heading", { name: "Recent Notification" })).toBeVisible();
   const picture = page.locator('img[src="images/notifyimg.png"]');
@@ -109,8 +114,16 @@ test("a start without a connection reaches the splash and the walk-through; back
   expect(await picture.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0)).toBe(
     true,
   );
+  await expect(offlineBar(page)).toBeVisible();
+  await page.waitForTimeout(400);
+  await screenshot(page, "offline-walkthrough-light");
+  const getStarted = page.getByRole("button", { name: "Get Started" });
+  const offlineBox = await getStarted.boundingBox();
 
   await context.setOffline(false);
+  await expect(offlineBar(page)).toBeHidden();
+  // The bar lay over the screen: nothing on it moved when the bar came or went.
+  expect(await getStarted.boundingBox()).toEqual(offlineBox);
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByLabel("Email").fill(parent.email);
   await page.getByLabel("Password", { exact: true }).fill(parent.password);
@@ -147,4 +160,37 @@ test("without a connection, the service's paths are never answered with the clie
   const again = await context.newPage();
   await again.goto("/some/old/link");
   await expect(emblem(again)).toBeVisible({ timeout: START_MS });
+});
+
+test("a signed-in parent who starts without a connection gets the dashboard, its empty lists and the bar, dark", async ({
+  page,
+  context,
+}) => {
+  await openWithPreferences(page, {
+    currentUser: JSON.stringify({
+      parent_id: String(parent.parentId),
+      name: parent.name,
+      email: parent.email,
+      mobile: "",
+    }),
+    isDarkModeOnPref: "true",
+  });
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: START_MS });
+  await expect(offlineBar(page)).toBeVisible();
+  await expect(page.locator(".loading-overlay")).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await screenshot(page, "offline-home-dark");
+  const axe = await new AxeBuilder({ page })
+    .include(".app-notices")
+    .withTags(["wcag2a", "wcag2aa"])
+    .analyze();
+  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(offlineBar(page)).toBeHidden();
 });

@@ -13,6 +13,7 @@ import { MLSplashScreen } from "./screens/MLSplashScreen";
 import { appStore } from "./store/AppStore";
 import { AppThemeData } from "./utils/AppTheme";
 import { ToastLayer } from "./components/ToastLayer";
+import { AppNotices } from "./components/AppNotices";
 
 export const appTitle = "KESTO Tellisk";
 
@@ -54,6 +55,7 @@ export const MyApp = observer(function MyApp() {
       <GlobalStyles styles={{ ":root": { "--screen-background": theme.palette.background.default } }} />
       <Navigator initial={<RootScreen />} />
       <ToastLayer />
+      <AppNotices />
     </ThemeProvider>
   );
 });

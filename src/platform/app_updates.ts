@@ -82,13 +82,19 @@ export function createAppUpdates(): AppUpdates {
   if (Capacitor.isNativePlatform() || !import.meta.env.PROD || !("serviceWorker" in navigator)) {
     return new NoAppUpdates();
   }
-  return new WorkerAppUpdates((hooks) =>
-    registerSW({
+  return new WorkerAppUpdates((hooks) => {
+    const takeOver = registerSW({
       onNeedRefresh: hooks.onNeedRefresh,
       onRegisteredSW: (_url, registration) => {
         if (registration !== undefined) hooks.onRegistered(registration);
       },
       onRegisterError: hooks.onRegisterError,
-    }),
-  );
+    });
+    return async () => {
+      // A page that no worker controls (the very first start) has nothing to wait for: the new version
+      // is active already, and a reload loads it.
+      if (navigator.serviceWorker.controller === null) window.location.reload();
+      else await takeOver();
+    };
+  });
 }
