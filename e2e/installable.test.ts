@@ -194,3 +194,52 @@ test("a signed-in parent who starts without a connection gets the dashboard, its
   await context.setOffline(false);
   await expect(offlineBar(page)).toBeHidden();
 });
+
+test("the app worker leaves the push events to the messaging worker in its own scope", async ({ page }) => {
+  await page.goto("/");
+  await workerReady(page);
+  // The messaging worker as the Firebase build registers it (src/platform/push_firebase.ts).
+  const scopes = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register("firebase-messaging-sw.js", {
+      scope: "/firebase-cloud-messaging-push-scope",
+    });
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (worker !== null && worker.state !== "activated") {
+      await new Promise<void>((resolve) =>
+        worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
+      );
+    }
+    return (await navigator.serviceWorker.getRegistrations()).map((each) => each.scope).sort();
+  });
+  expect(scopes).toEqual([`${clientOrigin}/`, `${clientOrigin}/firebase-cloud-messaging-push-scope`]);
+  await page.evaluate(() => {
+    navigator.serviceWorker.addEventListener("message", (event) => {
+      const received: unknown[] = Reflect.get(window, "kestoReceived") ?? [];
+      received.push(event.data);
+      Reflect.set(window, "kestoReceived", received);
+    });
+  });
+
+  const cdp = await page.context().newCDPSession(page);
+  const registrations = new Map<string, string>();
+  cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations: updated }) => {
+    for (const { registrationId, scopeURL } of updated) registrations.set(scopeURL, registrationId);
+  });
+  await cdp.send("ServiceWorker.enable");
+  await expect.poll(() => registrations.size).toBeGreaterThanOrEqual(2);
+  const push = { notification: { title: "Fee", body: "A voucher is due" }, data: { type: "fee" } };
+  for (const scope of [`${clientOrigin}/`, `${clientOrigin}/firebase-cloud-messaging-push-scope`]) {
+    const registrationId = registrations.get(scope);
+    if (registrationId === undefined) throw new Error(`no registration for ${scope}`);
+    await cdp.send("ServiceWorker.deliverPushMessage", {
+      origin: clientOrigin,
+      registrationId,
+      data: JSON.stringify(push),
+    });
+  }
+  // Only the messaging worker took its push, and handed it to the visible window once.
+  await expect.poll(() => page.evaluate(() => (Reflect.get(window, "kestoReceived") ?? []).length)).toBe(1);
+  expect(await page.evaluate(() => Reflect.get(window, "kestoReceived"))).toEqual([
+    { ...push, isFirebaseMessaging: true, messageType: "push-received" },
+  ]);
+});
