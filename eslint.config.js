@@ -1,10 +1,13 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import globals from "globals";
 
 const uiToolkit = ["react", "react/*", "react-dom", "react-dom/*", "@mui/*", "@emotion/*", "mobx-react-lite"];
 const platformPlugins = ["@capacitor/*", "@capacitor-firebase/*", "firebase", "firebase/*"];
+const pluginsRule = { group: platformPlugins, message: "Use the interfaces of src/platform." };
+const screens = ["**/screens/**", "**/fragments/**"];
 
 export default tseslint.config(
   {
@@ -20,6 +23,15 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
+    // No import circles anywhere, counting type-only and dynamic imports: modules load in one order.
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })],
+    },
+    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       "@typescript-eslint/consistent-type-assertions": ["error", { assertionStyle: "never" }],
@@ -34,9 +46,56 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",
       // Platform plugins stay behind the interfaces of src/platform.
+      "no-restricted-imports": ["error", { patterns: [pluginsRule] }],
+    },
+  },
+  // The layers of the screens' floor. Tests beside the code may use what they test with.
+  {
+    files: ["src/utils/**", "src/components/**"],
+    ignores: ["**/*.test.*"],
+    rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: platformPlugins, message: "Use the interfaces of src/platform." }] },
+        {
+          patterns: [
+            pluginsRule,
+            {
+              group: screens,
+              message: "Open screens by name through navigatorKey; do not import them here.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/navigation/**"],
+    ignores: ["**/*.test.*"],
+    rules: {
+      // Screens come in only through the route table's dynamic import() calls, which this rule lets pass.
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            pluginsRule,
+            { group: screens, message: "Load screens through the route table's dynamic imports." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/store/**"],
+    ignores: ["**/*.test.*"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            pluginsRule,
+            { group: ["**/utils/**"], message: "store/ lies below utils/: keep what it needs in store/." },
+          ],
+        },
       ],
     },
   },
@@ -49,7 +108,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: uiToolkit, message: "controller/ and model/ must not depend on the UI toolkit." },
-            { group: platformPlugins, message: "Use the interfaces of src/platform." },
+            pluginsRule,
             {
               group: [
                 "**/screens/**",

@@ -6,10 +6,9 @@ import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { RememberUserPrefs } from "./controller/user_preferences";
-import { Navigator } from "./navigation/Navigator";
+import { NamedScreen, Navigator } from "./navigation/Navigator";
+import { screenRoutes } from "./navigation/routes";
 import { debugLog } from "./platform/log";
-import { MLDashboardScreen } from "./screens/MLDashboardScreen";
-import { MLSplashScreen } from "./screens/MLSplashScreen";
 import { appStore } from "./store/AppStore";
 import { AppThemeData } from "./utils/AppTheme";
 import { ToastLayer } from "./components/ToastLayer";
@@ -41,7 +40,7 @@ const RootScreen = observer(function RootScreen() {
     };
     // Each redraw of the root (a change of the dark-mode flag) reads the record again.
   }, [darkMode]);
-  return signedIn ? <MLDashboardScreen /> : <MLSplashScreen />;
+  return <NamedScreen name={signedIn ? "dashboard" : "splash"} />;
 });
 
 export const MyApp = observer(function MyApp() {
@@ -53,7 +52,7 @@ export const MyApp = observer(function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={{ ":root": { "--screen-background": theme.palette.background.default } }} />
-      <Navigator initial={<RootScreen />} />
+      <Navigator initial={<RootScreen />} routes={screenRoutes} />
       <ToastLayer />
       <AppNotices />
     </ThemeProvider>

@@ -7,7 +7,6 @@ import { storeChosenDependant } from "../controller/user_preferences";
 import { logError } from "../controller/service_call";
 import type { MLDependantData } from "../model/MLDependantData";
 import { navigatorKey } from "../navigation/navigator_key";
-import { MLStudentProfileScreen } from "../screens/MLStudentProfileScreen";
 import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { displayText } from "../utils/date_format";
@@ -38,7 +37,7 @@ export function getStudentData(
     className: displayText(className),
     section: displayText(sectionName),
   }).catch(logError);
-  navigatorKey.current?.push(<MLStudentProfileScreen />);
+  void navigatorKey.current?.open("studentProfile");
 }
 
 const PHOTO = 60;

@@ -1,36 +1,32 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { renderScreen } from "../test/render_app";
+import { storedParent } from "../test/home_fixtures";
+import { startAnswerServer, type AnswerServer } from "../test/http_server";
+import { loadScreens, renderScreen, requestsSettled, topHeading } from "../test/render_app";
 import { advance, setupUser, useScreenFakeTimers } from "../test/render_signin";
 import { MLDashboardScreen } from "../screens/MLDashboardScreen";
-import { MLBottomNavigationBar } from "./MLBottomNavigationBar";
-
-// Each item's screen is another screen's work; stand-ins that carry the bar, as the real ones do.
-vi.mock("../fragments/MLHomeFragment", () => ({ MLHomeFragment: () => <main aria-label="Home screen" /> }));
-vi.mock("../fragments/MarksFragment", () => ({ MarksFragment: () => <Stand name="Marks" index={1} /> }));
-vi.mock("../fragments/MLAttendanceFragment", () => ({
-  MLAttendanceFragment: () => <Stand name="Attendance" index={2} />,
-}));
-vi.mock("../fragments/MLFeeFragment", () => ({ MLFeeFragment: () => <Stand name="Fee" index={3} /> }));
-
-function Stand({ name, index }: { name: string; index: 1 | 2 | 3 }) {
-  return (
-    <>
-      <main aria-label={`${name} screen`} />
-      <MLBottomNavigationBar initialIndex={index} />
-    </>
-  );
-}
 
 let doubles: PlatformDoubles;
+let server: AnswerServer;
 
-beforeEach(() => {
+beforeAll(() => loadScreens("dashboard", "marks", "attendance", "fee"));
+
+beforeEach(async () => {
+  // The real screens load their records; they hear "not found".
+  server = await startAnswerServer();
+  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
   useScreenFakeTimers();
-  doubles = installPlatformDoubles();
+  doubles = installPlatformDoubles(storedParent());
 });
 
-afterEach(() => {
+afterEach(async () => {
+  cleanup();
   vi.useRealTimers();
+  await requestsSettled();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  await server.close();
 });
 
 /** The bar of the screen on top, and the item it shows as selected. */
@@ -41,11 +37,14 @@ const selected = () =>
     .getAllByRole("button")
     .filter((button) => button.getAttribute("aria-current") === "page")
     .map((button) => button.textContent);
-const count = (name: string) => screen.queryAllByRole("main", { name, hidden: true }).length;
+/** How many screens of the stack, shown or beneath, carry the heading. */
+const count = (heading: string) =>
+  [...document.querySelectorAll(".screen h1")].filter((h1) => h1.textContent === heading).length;
 const back = () => act(() => doubles.backButton.press());
 
-it("shows all four items with their labels, the screen's own selected", () => {
+it("shows all four items with their labels, the screen's own selected", async () => {
   renderScreen(<MLDashboardScreen />);
+  await advance(0);
   expect(
     within(bar())
       .getAllByRole("button")
@@ -58,10 +57,10 @@ it("Fee on the dashboard opens the fee screen; back shows Fee selected over the 
   renderScreen(<MLDashboardScreen />);
   const user = setupUser();
   await user.click(item("Fee"));
-  expect(screen.getByRole("main", { name: "Fee screen" })).toBeInTheDocument();
+  expect(topHeading()).toBe("Fee");
   expect(selected()).toEqual(["Fee"]);
   back();
-  expect(screen.getByRole("main", { name: "Home screen" })).toBeInTheDocument();
+  expect(topHeading()).toBe("Home");
   expect(selected()).toEqual(["Fee"]);
 });
 
@@ -69,33 +68,32 @@ it("opens a new screen on every tap, also of the selected item, and each screen 
   renderScreen(<MLDashboardScreen />);
   const user = setupUser();
   await user.click(item("Home"));
-  expect(count("Home screen")).toBe(2);
+  expect(count("Home")).toBe(2);
   await user.click(item("Marks"));
   await user.click(item("Attendance"));
   await user.click(item("Attendance"));
-  expect(count("Attendance screen")).toBe(2);
+  expect(count("Attendance")).toBe(2);
   await user.click(item("Fee"));
 
   // Back walks the stack in reverse; each screen shows the item last tapped on it.
   const walk: [string, string][] = [];
   for (let step = 0; step < 5; step += 1) {
     back();
-    const top = screen.getByRole("main").getAttribute("aria-label") ?? "";
-    walk.push([top, selected().join()]);
+    walk.push([topHeading() ?? "", selected().join()]);
   }
   expect(walk).toEqual([
-    ["Attendance screen", "Fee"],
-    ["Attendance screen", "Attendance"],
-    ["Marks screen", "Attendance"],
-    ["Home screen", "Marks"],
-    ["Home screen", "Home"],
+    ["Attendance", "Fee"],
+    ["Attendance", "Attendance"],
+    ["Marks", "Attendance"],
+    ["Home", "Marks"],
+    ["Home", "Home"],
   ]);
-  expect(count("Home screen")).toBe(1);
+  expect(count("Home")).toBe(1);
 });
 
 it("the dashboard sets the status bar to the primary colour when it closes", async () => {
   const app = renderScreen(<main aria-label="Beneath" />);
-  act(() => app.navigator().push(<MLDashboardScreen />));
+  act(() => void app.navigator().open("dashboard"));
   await advance(500);
   const before = doubles.statusBar.changes.length;
   act(() => void app.navigator().pop());

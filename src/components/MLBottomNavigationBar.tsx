@@ -1,7 +1,7 @@
 // The bottom navigation bar of the dashboard and the marks, attendance and fee screens. It never switches
 // content in place: every tap, also on the item already selected, opens a new screen on top, and the
 // screen that holds the bar remembers the item last tapped on it.
-import { useState, type ReactElement } from "react";
+import { useState } from "react";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import { useTheme } from "@mui/material/styles";
@@ -11,12 +11,9 @@ import Payment from "@mui/icons-material/Payment";
 import School from "@mui/icons-material/School";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { navigatorKey } from "../navigation/navigator_key";
+import type { ScreenName } from "../navigation/route";
 import { css } from "../utils/colors";
 import { MLCommon } from "../utils/MLCommon";
-import { MLAttendanceFragment } from "../fragments/MLAttendanceFragment";
-import { MLFeeFragment } from "../fragments/MLFeeFragment";
-import { MarksFragment } from "../fragments/MarksFragment";
-import { MLDashboardScreen } from "../screens/MLDashboardScreen";
 
 /** The index of an item: 0 Home, 1 Marks, 2 Attendance, 3 Fee. */
 export type NavigationIndex = 0 | 1 | 2 | 3;
@@ -24,15 +21,15 @@ export type NavigationIndex = 0 | 1 | 2 | 3;
 interface Item {
   label: string;
   Icon: SvgIconComponent;
-  open: () => ReactElement;
+  screen: ScreenName;
 }
 
 /** The items in their order; each tap opens a fresh screen of the item. */
 export const navigationItems: readonly Item[] = [
-  { label: "Home", Icon: HomeOutlined, open: () => <MLDashboardScreen /> },
-  { label: "Marks", Icon: School, open: () => <MarksFragment /> },
-  { label: "Attendance", Icon: Fingerprint, open: () => <MLAttendanceFragment /> },
-  { label: "Fee", Icon: Payment, open: () => <MLFeeFragment /> },
+  { label: "Home", Icon: HomeOutlined, screen: "dashboard" },
+  { label: "Marks", Icon: School, screen: "marks" },
+  { label: "Attendance", Icon: Fingerprint, screen: "attendance" },
+  { label: "Fee", Icon: Payment, screen: "fee" },
 ];
 
 const GREY_400 = 0xffbdbdbd;
@@ -53,7 +50,7 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
   const onItemTapped = (tapped: number) => {
     setIndex(tapped);
     const item = navigationItems[tapped];
-    if (item !== undefined) navigatorKey.current?.push(item.open());
+    if (item !== undefined) void navigatorKey.current?.open(item.screen);
   };
 
   return (

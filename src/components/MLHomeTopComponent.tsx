@@ -8,8 +8,6 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import { useTheme } from "@mui/material/styles";
 import { readUnreadCount, RememberUserPrefs } from "../controller/user_preferences";
 import { logError } from "../controller/service_call";
-import { MLNotificationFragment } from "../fragments/MLNotificationFragment";
-import { MLProfileFragment } from "../fragments/MLProfileFragment";
 import { navigatorKey } from "../navigation/navigator_key";
 import { platform } from "../platform/platform";
 import { cardColor } from "../utils/AppTheme";
@@ -67,7 +65,7 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
 
   const openNotifications = () => {
     setUnread(0n);
-    navigatorKey.current?.push(<MLNotificationFragment />);
+    void navigatorKey.current?.open("notifications");
   };
 
   const onTile = (tile: ServiceTile) => {
@@ -76,7 +74,7 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
       platform().toast.show("Coming Soon..");
       return;
     }
-    if (tile.screen !== undefined) navigatorKey.current?.push(tile.screen());
+    if (tile.screen !== undefined) void navigatorKey.current?.open(tile.screen);
   };
 
   return (
@@ -94,7 +92,7 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
       />
       <div style={{ position: "relative", display: "flex", alignItems: "center", padding: "24px 16px 16px" }}>
         <ButtonBase
-          onClick={() => navigatorKey.current?.push(<MLProfileFragment />)}
+          onClick={() => void navigatorKey.current?.open("profile")}
           sx={{ ...tapStyle, flex: 1, justifyContent: "flex-start", borderRadius: "8px", textAlign: "left" }}
         >
           <span

@@ -1,28 +1,14 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { preferences } from "../platform/preferences";
 import { dependantJson, noticeJson, parentRecord, storedParent } from "../test/home_fixtures";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { overlayShown, renderScreen } from "../test/render_app";
+import { loadScreens, overlayShown, renderScreen, requestsSettled, topHeading } from "../test/render_app";
 import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
 import { MLHomeFragment } from "./MLHomeFragment";
 
-// The screens opened from here are built elsewhere; stand-ins show which one opened.
-vi.mock("../fragments/MarksFragment", () => ({ MarksFragment: () => <main aria-label="Marks screen" /> }));
-vi.mock("../fragments/MLAttendanceFragment", () => ({
-  MLAttendanceFragment: () => <main aria-label="Attendance screen" />,
-}));
-vi.mock("../fragments/MLFeeFragment", () => ({ MLFeeFragment: () => <main aria-label="Fee screen" /> }));
-vi.mock("../fragments/MLNotificationFragment", () => ({
-  MLNotificationFragment: () => <main aria-label="Notifications screen" />,
-}));
-vi.mock("../fragments/MLProfileFragment", () => ({
-  MLProfileFragment: () => <main aria-label="Profile screen" />,
-}));
-vi.mock("../screens/MLStudentProfileScreen", () => ({
-  MLStudentProfileScreen: () => <main aria-label="Student profile screen" />,
-}));
+beforeAll(() => loadScreens("marks", "attendance", "fee", "notifications", "profile", "studentProfile"));
 
 let server: AnswerServer;
 let doubles: PlatformDoubles;
@@ -38,7 +24,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The screens opened from here close, and their requests end, before their service does.
+  cleanup();
   vi.useRealTimers();
+  await requestsSettled();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
   await server.close();
@@ -63,7 +52,6 @@ const badge = () => screen.getByTestId("unread-badge");
 const tiles = () => within(screen.getByRole("navigation", { name: "Services" })).getAllByRole("button");
 const dependantCards = () => within(screen.getByRole("list", { name: "Dependants" })).getAllByRole("button");
 const noticeCards = () => screen.queryAllByRole("button", { name: /By: KESTO Administrator/ });
-const shown = (name: string) => screen.queryByRole("main", { name }) !== null;
 
 describe("the header", () => {
   it.each([
@@ -91,16 +79,21 @@ describe("the header", () => {
 
   it("opens the notifications from the bell with the badge at 0, leaving the stored counter to that screen", async () => {
     const { user } = await openHome({ ...storedParent(), unread_notifications: "4" });
+    const writes = vi.spyOn(doubles.keyValue, "write");
     await user.click(bell());
-    expect(shown("Notifications screen")).toBe(true);
+    expect(topHeading()).toBe("Notifications");
     expect(badge()).toHaveTextContent("0");
-    expect(doubles.keyValue.values.get("unread_notifications")).toBe("4");
+    await advance(0);
+    // The one write of the counter is the notifications screen's reset as it opens.
+    expect(writes.mock.calls.filter(([key]) => key === "unread_notifications")).toEqual([
+      ["unread_notifications", "0"],
+    ]);
   });
 
   it("opens the profile from the greeting", async () => {
     const { user } = await openHome();
     await user.click(screen.getByRole("button", { name: /Welcome back!/ }));
-    expect(shown("Profile screen")).toBe(true);
+    expect(topHeading()).toBe("Profile");
   });
 });
 
@@ -117,15 +110,10 @@ describe("the service tiles", () => {
     ]);
   });
 
-  it.each([
-    ["Marks", "Marks screen"],
-    ["Attendance", "Attendance screen"],
-    ["Fee", "Fee screen"],
-    ["Profile", "Profile screen"],
-  ])("opens %s", async (title, screenName) => {
+  it.each(["Marks", "Attendance", "Fee", "Profile"])("opens %s", async (title) => {
     const { user, app } = await openHome({ ...storedParent(), unread_notifications: "3" });
     await user.click(screen.getByRole("button", { name: title }));
-    expect(shown(screenName)).toBe(true);
+    expect(topHeading()).toBe(title);
     expect(app.navigator().canPop()).toBe(true);
     expect(badge()).toHaveTextContent("3");
   });
@@ -133,7 +121,7 @@ describe("the service tiles", () => {
   it("opens the notifications from Noticeboard and shows 0 in the badge", async () => {
     const { user } = await openHome({ ...storedParent(), unread_notifications: "3" });
     await user.click(screen.getByRole("button", { name: "Noticeboard" }));
-    expect(shown("Notifications screen")).toBe(true);
+    expect(topHeading()).toBe("Notifications");
     expect(badge()).toHaveTextContent("0");
   });
 
@@ -185,7 +173,7 @@ describe("the dependants", () => {
     expect(card?.textContent).toBe(" (Green)");
     await user.click(card ?? document.body);
 
-    expect(shown("Student profile screen")).toBe(true);
+    expect(screen.getByRole("img", { name: "Picture of the dependant" })).toBeInTheDocument();
     const prefs = await preferences();
     expect([
       prefs.getInt("student_pref_id"),

@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { notificationJson, storedParent } from "../test/home_fixtures";
@@ -32,7 +32,7 @@ function Beneath() {
 async function openNotifications(stored: Record<string, string>, wait = true) {
   doubles = installPlatformDoubles(stored);
   const app = renderScreen(<Beneath />);
-  app.navigator().push(<MLNotificationFragment />);
+  act(() => app.navigator().push(<MLNotificationFragment />));
   if (wait) {
     await until(() => server.requests.length > 0, "the notifications request");
     await advance(0);
@@ -208,7 +208,7 @@ it("drops an answer that arrives after its screen was closed", async () => {
   const { app, user } = await openNotifications(signedIn, false);
   await until(() => server.requests.length === 1, "the first request");
   await user.click(screen.getByRole("button", { name: "Back" }));
-  app.navigator().push(<MLNotificationFragment />);
+  act(() => app.navigator().push(<MLNotificationFragment />));
   await until(() => cards().length === 1, "the second answer");
   await advance(300);
   await until(() => answersRead === 2, "the first answer");

@@ -1,19 +1,15 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
 import { RememberUserPrefs } from "../controller/user_preferences";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { preferences } from "../platform/preferences";
 import { dependantJson, parentRecord, storedParent } from "../test/home_fixtures";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { overlayShown, renderScreen } from "../test/render_app";
+import { loadScreens, overlayShown, renderScreen, requestsSettled } from "../test/render_app";
 import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
 import { MLProfileFragment } from "./MLProfileFragment";
 
-// The screens opened from here are built elsewhere; stand-ins show which one opened.
-vi.mock("../screens/MLLoginScreen", () => ({ MLLoginScreen: () => <main aria-label="Login screen" /> }));
-vi.mock("../screens/MLStudentProfileScreen", () => ({
-  MLStudentProfileScreen: () => <main aria-label="Student profile screen" />,
-}));
+beforeAll(() => loadScreens("login", "studentProfile"));
 
 let server: AnswerServer;
 let doubles: PlatformDoubles;
@@ -39,7 +35,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The screens opened from here close, and their requests end, before their service does.
+  cleanup();
   vi.useRealTimers();
+  await requestsSettled();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
   await server.close();
@@ -53,7 +52,7 @@ function Beneath() {
 async function openProfile(stored: Record<string, string> = { ...storedParent(), ...otherPrefs }) {
   doubles = installPlatformDoubles(stored);
   const app = renderScreen(<Beneath />);
-  app.navigator().push(<MLProfileFragment />);
+  act(() => app.navigator().push(<MLProfileFragment />));
   await until(() => server.requests.length > 0, "the dependants request");
   await advance(0);
   await advance(0);
@@ -97,7 +96,7 @@ it("stores a chosen dependant through the display rule and opens its profile", a
   server.route(Endpoints.dependants, { body: [dependantJson("5", "Søren", "null", "Green")] });
   const { user } = await openProfile();
   await user.click(within(screen.getByRole("list", { name: "Dependants" })).getByRole("button"));
-  expect(shown("Student profile screen")).toBe(true);
+  expect(screen.getByTestId("profile-bar")).toBeInTheDocument();
   const prefs = await preferences();
   expect(prefs.getInt("student_pref_id")).toBe(5n);
   expect(prefs.getString("student_pref_name")).toBe("Søren");
@@ -157,10 +156,10 @@ describe("sign-out", () => {
     await user.click(screen.getByRole("button", { name: "Yes" }));
     await advance(500);
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(shown("Login screen")).toBe(false);
+    expect(shown("Sign in")).toBe(false);
 
     finish();
-    await until(() => shown("Login screen"), "the login screen");
+    await until(() => shown("Sign in"), "the login screen");
     expect(app.navigator().canPop()).toBe(false);
     expect(shown("Home screen")).toBe(false);
     expect(doubles.keyValue.values.has("currentUser")).toBe(false);
@@ -191,7 +190,7 @@ describe("sign-out", () => {
     await user.click(screen.getByRole("button", { name: "Yes" }));
     await advance(500);
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(shown("Login screen")).toBe(false);
+    expect(shown("Sign in")).toBe(false);
     expect(app.navigator().canPop()).toBe(true);
     expect(detailsText()[0]).toBe(`Name${parentRecord.name}`);
     expect(await RememberUserPrefs.readUserInfo()).not.toBeNull();

@@ -25,7 +25,6 @@ import { useScreen } from "../navigation/Navigator";
 import { navigatorKey } from "../navigation/navigator_key";
 import { debugLog } from "../platform/log";
 import { platform } from "../platform/platform";
-import { MLLoginScreen } from "../screens/MLLoginScreen";
 import { cardColor } from "../utils/AppTheme";
 import { css, withOpacity } from "../utils/colors";
 import { useOpeningLoader } from "../utils/MLCommon";
@@ -214,7 +213,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
     const removal = RememberUserPrefs.removeUserInfo();
     setConfirming(false);
     // Only once the parent is forgotten does the login replace every screen, so back leaves the client.
-    removal.then(() => navigatorKey.current?.replaceAll(<MLLoginScreen />), logError);
+    removal.then(() => navigatorKey.current?.replaceAll("login"), logError);
   };
 
   return (

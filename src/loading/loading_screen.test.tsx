@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { act, cleanup, screen } from "@testing-library/react";
 import { navigatorKey } from "../navigation/navigator_key";
+import { everyScreen, loadedRoute, type RouteTable } from "../navigation/route";
 import { installPlatformDoubles } from "../platform/doubles";
 import { renderScreen } from "../test/render_app";
 import { screenLoader, type LoaderControl } from "../controller/loader";
@@ -111,8 +112,8 @@ describe("useOpeningLoader", () => {
 
 describe("an overlay belongs to the screen that raised it", () => {
   /** Opens a screen on top of "Home" and raises the overlay from it, as a call made there does. */
-  function raiseOnFee(): LoaderControl {
-    renderScreen(<main>Home</main>);
+  function raiseOnFee(routes?: RouteTable): LoaderControl {
+    renderScreen(<main>Home</main>, { routes });
     act(() => navigatorKey.current?.push(<main>Fee</main>));
     const overlay = screenLoader();
     act(() => overlay.show());
@@ -134,8 +135,9 @@ describe("an overlay belongs to the screen that raised it", () => {
   });
 
   it("goes at sign-out, when the whole stack is replaced", () => {
-    raiseOnFee();
-    act(() => navigatorKey.current?.replaceAll(<main>Login</main>));
+    raiseOnFee(everyScreen((name) => loadedRoute(() => <main>{name}</main>)));
+    act(() => void navigatorKey.current?.replaceAll("login"));
+    expect(screen.getByRole("main")).toHaveTextContent("login");
     expect(overlays()).toHaveLength(0);
     expect(overlayShown()).toBe(false);
   });

@@ -6,5 +6,5 @@
 export interface MLServicesData<Icon, Screen> {
   readonly title: string;
   readonly icon: Icon;
-  readonly screen?: () => Screen;
+  readonly screen?: Screen;
 }

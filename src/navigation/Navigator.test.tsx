@@ -5,6 +5,8 @@ import { renderScreen } from "../test/render_app";
 import { useBackInterceptor } from "./back_interceptors";
 import { useScreen } from "./Navigator";
 import { navigatorKey } from "./navigator_key";
+import { everyScreen, loadedRoute, route, screenNames, type BuildScreen, type ScreenName } from "./route";
+import { screenRoutes } from "./routes";
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -19,6 +21,9 @@ function Counter({ name }: { name: string }) {
     </section>
   );
 }
+
+/** A table whose every screen is a counter named after it, loaded from the start. */
+const counters = () => everyScreen((name) => loadedRoute(() => <Counter name={name} />));
 
 const navigator = () => {
   if (navigatorKey.current === null) throw new Error("no navigator");
@@ -61,15 +66,17 @@ describe("Navigator", () => {
   });
 
   it("closes a screen from inside it, and replaces the whole stack with one screen", () => {
-    renderScreen(<Counter name="Splash" />);
-    act(() => navigator().push(<Counter name="Login" />));
-    act(() => navigator().push(<Counter name="Dashboard" />));
-    fireEvent.click(screen.getByRole("button", { name: "Close Dashboard" }));
-    expect(shown()).toEqual(["Splash", "Login"]);
-    act(() => navigator().push(<Counter name="Profile" />));
-    act(() => navigator().replaceAll(<Counter name="Login" />));
-    expect(shown()).toEqual(["Login"]);
-    expect(screen.getByRole("button", { name: "Login: 0" })).toBeInTheDocument();
+    renderScreen(<Counter name="splash" />, { routes: counters() });
+    act(() => void navigator().open("login"));
+    act(() => void navigator().open("dashboard"));
+    fireEvent.click(screen.getByRole("button", { name: "Close dashboard" }));
+    expect(shown()).toEqual(["splash", "login"]);
+    fireEvent.click(screen.getByRole("button", { name: "login: 0" }));
+    act(() => void navigator().open("profile"));
+    act(() => void navigator().replaceAll("login"));
+    expect(shown()).toEqual(["login"]);
+    // A fresh login screen, not the one that lay beneath.
+    expect(screen.getByRole("button", { name: "login: 0" })).toBeInTheDocument();
     expect(navigator().canPop()).toBe(false);
     expect(guarded()).toBe(false);
   });
@@ -153,5 +160,108 @@ describe("Navigator", () => {
       expect(navigator().canPop()).toBe(true);
       expect(guarded()).toBe(true);
     });
+  });
+});
+
+describe("opening screens by name", () => {
+  /** A route whose module arrives, or fails to, when the test says so; a failure readies the next load. */
+  function held(name: ScreenName) {
+    const load = () => {
+      let resolve: (build: BuildScreen) => void = () => undefined;
+      let reject: (error: Error) => void = () => undefined;
+      const promise = new Promise<BuildScreen>((yes, no) => {
+        resolve = yes;
+        reject = no;
+      });
+      return { promise, resolve, reject };
+    };
+    let current = load();
+    const loads = vi.fn(() => current.promise);
+    return {
+      route: route(name, loads),
+      loads,
+      arrive: () => current.resolve(() => <Counter name={name} />),
+      fail: (error: Error) => {
+        current.reject(error);
+        current = load();
+      },
+    };
+  }
+
+  it("pushes a screen once its module has loaded, in the order asked, and at once from then on", async () => {
+    const marks = held("marks");
+    const routes = { ...counters(), marks: marks.route };
+    renderScreen(<Counter name="dashboard" />, { routes });
+    let marksOpened = false;
+    act(
+      () =>
+        void navigator()
+          .open("marks")
+          .then(() => (marksOpened = true)),
+    );
+    // The fee screen is loaded, but it was asked for after the marks screen: it waits its turn.
+    act(() => void navigator().open("fee"));
+    await act(() => Promise.resolve());
+    expect(shown()).toEqual(["dashboard"]);
+    expect(marksOpened).toBe(false);
+    await act(async () => marks.arrive());
+    expect(shown()).toEqual(["dashboard", "marks", "fee"]);
+    expect(marksOpened).toBe(true);
+    // Loaded now: the next opening lands in the same step, a fresh screen, and loads nothing again.
+    act(() => void navigator().open("marks"));
+    expect(shown()).toEqual(["dashboard", "marks", "fee", "marks"]);
+    expect(screen.getAllByText("marks: 0")).toHaveLength(2);
+    expect(marks.loads).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens nothing when a module cannot be loaded, logs it, and tries again at the next opening", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const fee = held("fee");
+    renderScreen(<Counter name="dashboard" />, { routes: { ...counters(), fee: fee.route } });
+    const first = navigator().open("fee");
+    await act(async () => {
+      fee.fail(new Error("chunk not fetched"));
+      await first;
+    });
+    expect(shown()).toEqual(["dashboard"]);
+    expect(log).toHaveBeenCalledWith("error:screen fee not loaded: chunk not fetched");
+    const second = navigator().open("fee");
+    await act(async () => {
+      fee.arrive();
+      await second;
+    });
+    expect(shown()).toEqual(["dashboard", "fee"]);
+    expect(fee.loads).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives every name of the client's table its own screen", async () => {
+    const screens = {
+      splash: (await import("../screens/MLSplashScreen")).MLSplashScreen,
+      walkThrough: (await import("../screens/MLWalkThroughScreen")).MLWalkThroughScreen,
+      login: (await import("../screens/MLLoginScreen")).MLLoginScreen,
+      dashboard: (await import("../screens/MLDashboardScreen")).MLDashboardScreen,
+      marks: (await import("../fragments/MarksFragment")).MarksFragment,
+      attendance: (await import("../fragments/MLAttendanceFragment")).MLAttendanceFragment,
+      fee: (await import("../fragments/MLFeeFragment")).MLFeeFragment,
+      notifications: (await import("../fragments/MLNotificationFragment")).MLNotificationFragment,
+      profile: (await import("../fragments/MLProfileFragment")).MLProfileFragment,
+      studentProfile: (await import("../screens/MLStudentProfileScreen")).MLStudentProfileScreen,
+    } satisfies Record<ScreenName, unknown>;
+    for (const name of screenNames) {
+      const build = await screenRoutes[name].preload();
+      expect(build?.().type, name).toBe(screens[name]);
+      // Every opening a new element of its own.
+      expect(build?.()).not.toBe(build?.());
+    }
+  });
+
+  it("takes only the names of the table", () => {
+    const typed = (open: (name: ScreenName) => unknown) => {
+      // @ts-expect-error: no screen has this name
+      open("timetable");
+      // @ts-expect-error: names are written as in the table
+      open("Marks");
+    };
+    expect(typed).toBeInstanceOf(Function);
   });
 });

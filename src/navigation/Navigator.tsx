@@ -1,6 +1,6 @@
-// The root navigator: one stack of screens. Opening pushes a new screen on top; back pops it; sign-out
-// replaces the whole stack. Screens beneath the top stay mounted, so their state survives. Android's back
-// key and the browser's back button both pop.
+// The root navigator: one stack of screens, opened by name through a route table. Opening pushes a new
+// screen on top; back pops it; sign-out replaces the whole stack. Screens beneath the top stay mounted, so
+// their state survives. Android's back key and the browser's back button both pop.
 import {
   createContext,
   useContext,
@@ -20,6 +20,7 @@ import {
   type OverlayOptions,
   type ScreenHandle,
 } from "./navigator_key";
+import type { BuildScreen, RouteTable, ScreenName } from "./route";
 
 /** A screen's handle: open from its push until it leaves the stack. */
 class OpenScreen implements ScreenHandle {
@@ -58,6 +59,31 @@ const ScreenContext = createContext<ScreenInfo>({
 /** The screen the calling component belongs to. */
 export function useScreen(): ScreenInfo {
   return useContext(ScreenContext);
+}
+
+const RoutesContext = createContext<RouteTable | null>(null);
+
+/**
+ * The screen `name` of the navigator's route table, drawn in place (the root's first screen). Until its
+ * module has loaded it draws nothing; a change of `name` draws the other screen afresh.
+ */
+export function NamedScreen({ name }: { name: ScreenName }) {
+  const routes = useContext(RoutesContext);
+  if (routes === null) throw new Error("NamedScreen outside a Navigator");
+  const route = routes[name];
+  const build = route.loaded();
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (build !== null) return;
+    let current = true;
+    void route.preload().then(() => {
+      if (current) setLoaded((count) => count + 1);
+    });
+    return () => {
+      current = false;
+    };
+  }, [route, build]);
+  return build === null ? null : build();
 }
 
 const GUARD = "kesto-stack";
@@ -114,12 +140,15 @@ class HistorySync {
   }
 }
 
-export function Navigator({ initial }: { initial: ReactElement }) {
+export function Navigator({ initial, routes }: { initial: ReactElement; routes: RouteTable }) {
   const [pages, setPages] = useState<Page[]>(() => [{ key: 0, element: initial, handle: new OpenScreen() }]);
   const [overlays, setOverlaysState] = useState<OverlayItem[]>([]);
   const stack = useRef<Page[]>(pages);
   const overlayItems = useRef<OverlayItem[]>(overlays);
   const nextKey = useRef(1);
+  const attached = useRef(false);
+  // The route table is the navigator's for its lifetime, like its stack.
+  const [table] = useState(routes);
 
   const [history, state] = useMemo(() => {
     const setOverlays = (next: OverlayItem[]) => {
@@ -143,11 +172,36 @@ export function Navigator({ initial }: { initial: ReactElement }) {
       element,
       handle: new OpenScreen(),
     });
+    // Openings that wait for a module: their modules load side by side, and they land in the order asked.
+    let waiting = 0;
+    let queue: Promise<void> = Promise.resolve();
+    const whenLoaded = (name: ScreenName, land: (build: BuildScreen) => void): Promise<void> => {
+      const route = table[name];
+      const build = route.loaded();
+      if (build !== null && waiting === 0) {
+        land(build);
+        return Promise.resolve();
+      }
+      waiting += 1;
+      const loading = route.preload();
+      queue = queue.then(async () => {
+        const loaded = await loading;
+        waiting -= 1;
+        if (loaded !== null && attached.current) land(loaded);
+      });
+      return queue;
+    };
     const sync = new HistorySync(
       () => stack.current.length,
       () => apply(stack.current.slice(0, -1)),
     );
     const navigator: NavigatorState = {
+      open(name) {
+        return whenLoaded(name, (build) => {
+          apply([...stack.current, page(build())]);
+          sync.sync();
+        });
+      },
       push(element) {
         apply([...stack.current, page(element)]);
         sync.sync();
@@ -158,9 +212,11 @@ export function Navigator({ initial }: { initial: ReactElement }) {
         sync.sync();
         return true;
       },
-      replaceAll(element) {
-        apply([page(element)]);
-        sync.sync();
+      replaceAll(name) {
+        return whenLoaded(name, (build) => {
+          apply([page(build())]);
+          sync.sync();
+        });
       },
       canPop() {
         return stack.current.length > 1;
@@ -183,7 +239,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
       },
     };
     return [sync, navigator] as const;
-  }, []);
+  }, [table]);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => history.onPopState(event.state);
@@ -194,8 +250,10 @@ export function Navigator({ initial }: { initial: ReactElement }) {
       if (interceptBack()) return;
       if (!state.pop()) platform().backButton.exitApp();
     });
+    attached.current = true;
     setNavigator(state);
     return () => {
+      attached.current = false;
       window.removeEventListener("popstate", onPopState);
       removeBack();
       setNavigator(null);
@@ -203,7 +261,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
   }, [history, state]);
 
   return (
-    <>
+    <RoutesContext.Provider value={table}>
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         // The screen beneath the top one stays drawn while the new one slides up over it.
@@ -239,6 +297,6 @@ export function Navigator({ initial }: { initial: ReactElement }) {
             <div key={entry.key}>{entry.content}</div>
           ))}
       </div>
-    </>
+    </RoutesContext.Provider>
   );
 }

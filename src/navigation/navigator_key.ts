@@ -1,6 +1,7 @@
 // The key of the root navigator: code without a screen of its own (the loading overlay, push routing, the
 // in-app dialog) reaches the current screen stack and its overlay layer through it.
 import type { ReactElement, ReactNode } from "react";
+import type { ScreenName } from "./route";
 
 export interface OverlayEntry {
   remove(): void;
@@ -28,12 +29,18 @@ export interface OverlayState {
 }
 
 export interface NavigatorState {
-  /** Opens `screen` as a new screen on top of the current one. */
-  push(screen: ReactElement): void;
+  /**
+   * Opens a fresh screen `name` on top of the current one. A screen whose module is loaded opens at once;
+   * else it opens once its module has loaded (openings land in the order asked). Settles when it has opened,
+   * or when its module could not be loaded (logged; nothing opens then).
+   */
+  open(name: ScreenName): Promise<void>;
+  /** Opens `element` on top at once: for what is no named screen (a test's stand-in). */
+  push(element: ReactElement): void;
   /** Closes the top screen; false when it is the only one. */
   pop(): boolean;
-  /** Shows `screen` in place of every screen of the stack. */
-  replaceAll(screen: ReactElement): void;
+  /** Shows a fresh screen `name` in place of every screen of the stack, once its module has loaded. */
+  replaceAll(name: ScreenName): Promise<void>;
   canPop(): boolean;
   /** The screen on top. */
   top(): ScreenHandle;

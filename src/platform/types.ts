@@ -62,9 +62,12 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
+/** A colour as the number #AARRGGBB. */
+export type Argb = number;
+
 export interface StatusBar {
-  /** `argb` is #AARRGGBB; `lightIcons` for a dark background. */
-  setColor(argb: number, lightIcons: boolean): Promise<void>;
+  /** `lightIcons` for a dark background. */
+  setColor(argb: Argb, lightIcons: boolean): Promise<void>;
 }
 
 /** The platform's launch screen, which covers start-up until the client has shown its root. */

@@ -1,20 +1,11 @@
-import { act, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { overlayShown, renderScreen } from "../test/render_app";
+import { loadScreens, overlayShown, renderScreen, requestsSettled, topHeading } from "../test/render_app";
 import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
 import { MLLoginScreen } from "./MLLoginScreen";
 
-// The screens opened from here are other screens' work; stand-ins show which one opened.
-vi.mock("../fragments/MLNotificationFragment", () => ({
-  MLNotificationFragment: () => <main aria-label="Notifications screen" />,
-}));
-vi.mock("../fragments/MLHomeFragment", () => ({ MLHomeFragment: () => <main aria-label="Home screen" /> }));
-vi.mock("../fragments/MarksFragment", () => ({ MarksFragment: () => <main aria-label="Marks screen" /> }));
-vi.mock("../fragments/MLAttendanceFragment", () => ({
-  MLAttendanceFragment: () => <main aria-label="Attendance screen" />,
-}));
-vi.mock("../fragments/MLFeeFragment", () => ({ MLFeeFragment: () => <main aria-label="Fee screen" /> }));
+beforeAll(() => loadScreens("dashboard", "notifications"));
 
 const LOGIN = "/mobile_app_api/user/login.php";
 const WELCOME = "/mobile_app_api/welcome_notify.php";
@@ -31,9 +22,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  cleanup();
   vi.useRealTimers();
   // Calls still on their way (a welcome call the clock set off) end before the service goes.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await requestsSettled();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
   await server.close();
@@ -179,10 +171,11 @@ it("stores the parent, keeps the overlay up for 2 ms, then opens the dashboard; 
   expect(overlayShown()).toBe(true);
   expect(signInShown()).toBe(true);
   await advance(1);
-  expect(overlayShown()).toBe(false);
   expect(signInShown()).toBe(false);
-  expect(screen.getByRole("main", { name: "Home screen" })).toBeInTheDocument();
+  expect(topHeading()).toBe("Home");
   expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
+  // The home screen beneath the bar asks for its records under an overlay of its own, gone with the answer.
+  await until(() => !overlayShown(), "the home screen's answers");
 
   act(() => doubles.backButton.press());
   expect(signInShown()).toBe(true);
@@ -244,10 +237,14 @@ it("shows the stored unread count from the welcome timer on, and the bell opens 
   expect(bell()).toHaveAccessibleName("Notifications, 5 unread");
   expect(screen.getByTestId("unread-badge")).toHaveTextContent("5");
 
+  const writes = vi.spyOn(doubles.keyValue, "write");
   await user.click(bell());
-  expect(screen.getByRole("main", { name: "Notifications screen" })).toBeInTheDocument();
-  // The stored counter is the notifications screen's to reset.
-  expect(doubles.keyValue.values.get("unread_notifications")).toBe("5");
+  expect(topHeading()).toBe("Notifications");
+  await advance(0);
+  // The stored counter is the notifications screen's to reset: the one write of it is that screen's.
+  expect(writes.mock.calls.filter(([key]) => key === "unread_notifications")).toEqual([
+    ["unread_notifications", "0"],
+  ]);
   act(() => void app.navigator().pop());
   expect(bell()).toHaveAccessibleName("Notifications, 0 unread");
 });

@@ -16,7 +16,6 @@ import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { loginNow, welcomeNotification } from "../controller/login_controller";
 import { logError } from "../controller/service_call";
 import { readDeviceToken, readUnreadCount } from "../controller/user_preferences";
-import { MLNotificationFragment } from "../fragments/MLNotificationFragment";
 import { navigatorKey } from "../navigation/navigator_key";
 import { platform } from "../platform/platform";
 import { appStore } from "../store/AppStore";
@@ -25,7 +24,6 @@ import { css, withOpacity } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { MLCommon } from "../utils/MLCommon";
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from "../utils/text_styles";
-import { MLDashboardScreen } from "./MLDashboardScreen";
 
 /** The wait before the welcome call, and the badge's redraw. */
 export const WELCOME_DELAY_MS = 3000;
@@ -165,7 +163,7 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
           dashboardTimer.current = null;
           signingIn.current = false;
           outcome.overlay.hide();
-          navigatorKey.current?.push(<MLDashboardScreen />);
+          void navigatorKey.current?.open("dashboard");
         }, OPEN_DASHBOARD_DELAY_MS);
         return;
       }
@@ -177,7 +175,7 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
   const openNotifications = () => {
     unreadCount.current = 0n;
     redraw();
-    navigatorKey.current?.push(<MLNotificationFragment />);
+    void navigatorKey.current?.open("notifications");
   };
 
   const unread = unreadCount.current.toString();

@@ -2,19 +2,14 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { MyApp } from "../MyApp";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { appStore } from "../store/AppStore";
-import { renderScreen } from "../test/render_app";
+import { loadScreens, renderScreen, topHeading } from "../test/render_app";
 import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
 import { installLoader } from "../utils/MLCommon";
 import { navigatorKey } from "../navigation/navigator_key";
 import { preferences } from "../platform/preferences";
 import { MLSplashScreen } from "./MLSplashScreen";
 
-vi.mock("../fragments/MLHomeFragment", () => ({ MLHomeFragment: () => <main aria-label="Home screen" /> }));
-vi.mock("../fragments/MarksFragment", () => ({ MarksFragment: () => <main aria-label="Marks screen" /> }));
-vi.mock("../fragments/MLAttendanceFragment", () => ({
-  MLAttendanceFragment: () => <main aria-label="Attendance screen" />,
-}));
-vi.mock("../fragments/MLFeeFragment", () => ({ MLFeeFragment: () => <main aria-label="Fee screen" /> }));
+beforeAll(() => loadScreens("splash", "walkThrough", "login", "dashboard"));
 
 let doubles: PlatformDoubles;
 
@@ -77,11 +72,11 @@ it("with a stored parent: the dashboard, and no walk-through 3 s later", async (
   await openApp({
     currentUser: JSON.stringify({ parent_id: "1", name: "Zoë", email: "z@example.com", mobile: "1" }),
   });
-  await until(() => shown("Home screen"), "the dashboard");
+  await until(() => topHeading() === "Home", "the dashboard");
   expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
   await advance(5000);
   expect(walkThroughs()).toEqual([]);
-  expect(shown("Home screen")).toBe(true);
+  expect(topHeading()).toBe("Home");
 });
 
 it("with a stored parent and the store opened by start-up, draws the dashboard from the first frame", async () => {
@@ -93,8 +88,10 @@ it("with a stored parent and the store opened by start-up, draws the dashboard f
   appStore.toggleDarkMode(false);
   render(<MyApp />);
   // Before any waiting operation has answered: no splash flashes by.
-  expect(shown("Home screen")).toBe(true);
+  expect(topHeading()).toBe("Home");
   expect(screen.queryByRole("img", { name: "KESTO Tellisk school emblem" })).toBeNull();
+  // The header's reads land.
+  await advance(0);
 });
 
 it("takes over the page's own drawing of the emblem in the frame in which it draws its own", async () => {

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigatorKey } from "../navigation/navigator_key";
 import { useScreen } from "../navigation/Navigator";
 import { endBootScreen } from "../utils/boot_screen";
-import { MLWalkThroughScreen } from "./MLWalkThroughScreen";
 
 export const SPLASH_MS = 3000;
 
@@ -28,7 +27,7 @@ export function MLSplashScreen() {
     if (!due || !isTop || done.current) return;
     done.current = true;
     if (canPop) close();
-    navigatorKey.current?.push(<MLWalkThroughScreen />);
+    void navigatorKey.current?.open("walkThrough");
   }, [due, isTop, canPop, close]);
 
   return (

@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { heldAnswer } from "../test/http_server";
 import { overlayShown } from "../test/render_app";
 import {
@@ -164,7 +164,7 @@ describe("opening", () => {
 
   it("closes with its back arrow", async () => {
     const app = records.open(<main aria-label="Home" />);
-    app.navigator().push(<MLStudentProfileScreen />);
+    act(() => app.navigator().push(<MLStudentProfileScreen />));
     await advance(0);
     await setupUser().click(screen.getByRole("button", { name: "Back" }));
     expect(app.navigator().canPop()).toBe(false);

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { renderScreen } from "../test/render_app";
+import { loadScreens, renderScreen } from "../test/render_app";
 import { advance, setupUser, useScreenFakeTimers } from "../test/render_signin";
 import { MLWalkThroughScreen } from "./MLWalkThroughScreen";
 
-const fireBaseInit = vi.hoisted(() => vi.fn());
-vi.mock("../utils/push_handling", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../utils/push_handling")>()),
-  fireBaseInit,
-}));
+beforeAll(() => loadScreens("login"));
 
 let doubles: PlatformDoubles;
 
 beforeEach(() => {
   useScreenFakeTimers();
-  fireBaseInit.mockClear();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   doubles = installPlatformDoubles();
 });
@@ -38,7 +33,8 @@ function currentPage(): number {
 
 it("opens on page 1 with its circle large and white, after installing the dialog listener", async () => {
   renderScreen(<MLWalkThroughScreen />);
-  expect(fireBaseInit).toHaveBeenCalledTimes(1);
+  // The dialog listener, on the foreground messages.
+  expect(doubles.push.foreground.size).toBe(1);
   expect(currentPage()).toBe(1);
   expect(screen.getByRole("heading", { name: "Recent Notification" })).toBeVisible();
   expect([dotSize(1), dotSize(2), dotSize(3)]).toEqual(["14px", "8px", "8px"]);

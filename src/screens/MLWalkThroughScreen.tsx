@@ -12,7 +12,6 @@ import { MLDataProvider } from "../utils/MLDataProvider";
 import { fireBaseInit } from "../utils/push_handling";
 import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
 import { MLWalkThroughDots, MLWalkThroughPager, usePager } from "../components/MLWalkThroughPager";
-import { MLLoginScreen } from "./MLLoginScreen";
 
 const white = MLColors.mlColorWhite;
 
@@ -50,7 +49,7 @@ function WalkThroughPage({ page }: { page: MLWalkThroughData }) {
 }
 
 function openLogin(): void {
-  navigatorKey.current?.push(<MLLoginScreen />);
+  void navigatorKey.current?.open("login");
 }
 
 export function MLWalkThroughScreen() {

@@ -1,6 +1,6 @@
 import { autorun, getDebugName, spy } from "mobx";
 import { installPlatformDoubles } from "../platform/doubles";
-import { utilityColors } from "../utils/text_styles";
+import { utilityColors } from "./utility_colors";
 import { AppStore, appStore } from "./AppStore";
 
 const columns = {

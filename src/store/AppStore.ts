@@ -4,9 +4,9 @@ import { action, makeObservable, observable } from "mobx";
 import { PrefKeys } from "../controller/user_preferences";
 import { debugLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
-import { colorText, type Argb } from "../utils/colors";
-import { changeStatusColor } from "../utils/status_bar";
-import { utilityColors } from "../utils/text_styles";
+import { changeStatusColor } from "../platform/status_bar";
+import type { Argb } from "../platform/types";
+import { utilityColors } from "./utility_colors";
 
 interface Palette {
   scaffoldBackground: Argb;
@@ -52,6 +52,11 @@ const lightPalette: Palette = {
   textSecondaryColorGlobal: 0xff5a5c5e,
   shadowColorGlobal: 0x95e9ebf0,
 };
+
+/** The text form of a colour, #AARRGGBB; "null" when unset. */
+function colorText(argb: Argb | null): string {
+  return argb === null ? "null" : "#" + (argb >>> 0).toString(16).toUpperCase().padStart(8, "0");
+}
 
 export class AppStore {
   isDarkModeOn = false;

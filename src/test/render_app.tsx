@@ -4,6 +4,8 @@ import { render, type RenderResult } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { Navigator } from "../navigation/Navigator";
 import { navigatorKey, type NavigatorState } from "../navigation/navigator_key";
+import type { RouteTable, ScreenName } from "../navigation/route";
+import { preloadScreen, screenRoutes } from "../navigation/routes";
 import { ToastLayer } from "../components/ToastLayer";
 import { appStore } from "../store/AppStore";
 import { AppThemeData } from "../utils/AppTheme";
@@ -14,15 +16,21 @@ export interface RenderedApp extends RenderResult {
   navigator(): NavigatorState;
 }
 
-/** Renders `screen` as the first screen of the root navigator. Install the platform doubles first. */
-export function renderScreen(screen: ReactElement, options: { dark?: boolean } = {}): RenderedApp {
+/**
+ * Renders `screen` as the first screen of the root navigator, which opens the client's screens by name (or
+ * those of `routes`). Install the platform doubles first.
+ */
+export function renderScreen(
+  screen: ReactElement,
+  options: { dark?: boolean; routes?: RouteTable } = {},
+): RenderedApp {
   appStore.toggleDarkMode(options.dark ?? false);
   installLoader();
   LoadingScreen.instance.hideAll();
   const theme = options.dark === true ? AppThemeData.darkTheme : AppThemeData.lightTheme;
   const result = render(
     <ThemeProvider theme={theme}>
-      <Navigator initial={screen} />
+      <Navigator initial={screen} routes={options.routes ?? screenRoutes} />
       <ToastLayer />
     </ThemeProvider>,
   );
@@ -33,6 +41,31 @@ export function renderScreen(screen: ReactElement, options: { dark?: boolean } =
       return navigatorKey.current;
     },
   };
+}
+
+/**
+ * Loads the modules of the screens `names`, so that opening one lands in the same step, as it does in a
+ * client that has loaded it before (a test's fake clock then decides alone when screens open).
+ */
+export function loadScreens(...names: ScreenName[]): Promise<unknown> {
+  return Promise.all(names.map(preloadScreen));
+}
+
+/** The heading of the screen on top (screens beneath are hidden from the accessibility tree). */
+export function topHeading(): string | null {
+  return document.querySelector(".screen:not([aria-hidden='true']) h1")?.textContent ?? null;
+}
+
+/**
+ * Waits until every request the page has sent is answered, so that a test's service may close: call it once
+ * the screens are gone (`cleanup()`) and the clock is real again. Screens opened by a test ask the service
+ * at once and are never cancelled.
+ */
+export async function requestsSettled(): Promise<void> {
+  const happyDOM: unknown = Reflect.get(window, "happyDOM");
+  if (typeof happyDOM !== "object" || happyDOM === null || !("waitUntilComplete" in happyDOM)) return;
+  const waitUntilComplete: unknown = happyDOM.waitUntilComplete;
+  if (typeof waitUntilComplete === "function") await Promise.resolve(waitUntilComplete.call(happyDOM));
 }
 
 /** Whether the loading overlay is up. */

@@ -17,7 +17,7 @@ import { navigatorKey, type ScreenHandle } from "../navigation/navigator_key";
 import { appStore } from "../store/AppStore";
 import { css, withOpacity, type Argb } from "./colors";
 import { MLColors } from "./MLColors";
-import { changeStatusColor } from "./status_bar";
+import { changeStatusColor } from "../platform/status_bar";
 import { defaultRadius, primaryTextStyle, secondaryTextStyle } from "./text_styles";
 
 export type Fit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none";

@@ -35,8 +35,5 @@ export const mlWalkThroughDataList: readonly MLWalkThroughData[] = [
 export const MLDataProvider = {
   languageList,
   mlWalkThroughDataList,
-  // Read when used: the tiles name screens whose modules may still be loading when this one is.
-  get mlServiceDataList() {
-    return mlServiceDataList;
-  },
+  mlServiceDataList,
 };

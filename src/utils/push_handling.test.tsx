@@ -1,11 +1,8 @@
-import type { ReactElement, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MarksFragment } from "../fragments/MarksFragment";
-import { MLAttendanceFragment } from "../fragments/MLAttendanceFragment";
-import { MLFeeFragment } from "../fragments/MLFeeFragment";
-import { MLNotificationFragment } from "../fragments/MLNotificationFragment";
 import { navigatorKey, setNavigator, type NavigatorState } from "../navigation/navigator_key";
+import type { ScreenName } from "../navigation/route";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import type { PushMessage } from "../platform/types";
 import { runStartup } from "../startup";
@@ -33,14 +30,15 @@ const feeMessage: PushMessage = {
   data: { type: "fee" },
 };
 
-/** A root navigator that only records what it is asked to open. */
-function recordingNavigator(): NavigatorState & { opened: ReactElement[] } {
-  const opened: ReactElement[] = [];
+/** A root navigator that only records which screens it is asked to open. */
+function recordingNavigator(): NavigatorState & { opened: ScreenName[] } {
+  const opened: ScreenName[] = [];
   return {
     opened,
-    push: (element) => opened.push(element),
+    open: async (name) => void opened.push(name),
+    push: () => undefined,
     pop: () => false,
-    replaceAll: () => undefined,
+    replaceAll: async () => undefined,
     canPop: () => false,
     top: () => ({ isOpen: true }),
     overlay: { insert: (_content: ReactNode) => ({ remove: () => undefined }) },
@@ -65,23 +63,23 @@ async function settle(): Promise<void> {
 }
 
 describe("routing of a message", () => {
-  const table: [string | undefined, boolean, unknown][] = [
-    ["marks", true, MarksFragment],
-    ["attendance", true, MLAttendanceFragment],
-    ["fee", true, MLFeeFragment],
-    ["notice", true, MLNotificationFragment],
-    [undefined, true, MLNotificationFragment],
-    ["Fee", true, MLNotificationFragment],
-    ["marks", false, MLNotificationFragment],
-    ["attendance", false, MLNotificationFragment],
-    ["fee", false, MLNotificationFragment],
-    ["notice", false, MLNotificationFragment],
-    [undefined, false, MLNotificationFragment],
+  const table: [string | undefined, boolean, ScreenName][] = [
+    ["marks", true, "marks"],
+    ["attendance", true, "attendance"],
+    ["fee", true, "fee"],
+    ["notice", true, "notifications"],
+    [undefined, true, "notifications"],
+    ["Fee", true, "notifications"],
+    ["marks", false, "notifications"],
+    ["attendance", false, "notifications"],
+    ["fee", false, "notifications"],
+    ["notice", false, "notifications"],
+    [undefined, false, "notifications"],
   ];
 
   it.each(table)(
     "type %s, signed in %s: opens the screen; main's variant alone counts it",
-    async (type, isSignedIn, screenType) => {
+    async (type, isSignedIn, screenName) => {
       const message: PushMessage = type === undefined ? {} : { data: { type } };
       const stored = { ...(isSignedIn ? signedIn : {}), unread_notifications: "2" };
 
@@ -90,14 +88,14 @@ describe("routing of a message", () => {
       setNavigator(navigator);
       pushHandlers.onOpened(message);
       await settle();
-      expect(navigator.opened.map((element) => element.type)).toEqual([screenType]);
+      expect(navigator.opened).toEqual([screenName]);
       expect(doubles.keyValue.values.get("unread_notifications")).toBe("3");
 
       const again = installPlatformDoubles(stored);
       const dialogs = recordingNavigator();
       setNavigator(dialogs);
       await MLCommonPush.handleNotification(message);
-      expect(dialogs.opened.map((element) => element.type)).toEqual([screenType]);
+      expect(dialogs.opened).toEqual([screenName]);
       expect(again.keyValue.values.get("unread_notifications")).toBe("2");
     },
   );
@@ -124,18 +122,19 @@ describe("routing of a message", () => {
     const doubles = installPlatformDoubles({ ...signedIn });
     doubles.push.initialMessage = { data: { type: "attendance" } };
     const navigator = recordingNavigator();
+    let showRoot: () => void = () => undefined;
     await runStartup({
       push: pushHandlers,
-      // The root comes a little after start-up has handed the message on.
-      showRoot: () => setTimeout(() => setNavigator(navigator), 20),
+      // The root comes only after start-up has handed the message on: when the test says so.
+      showRoot: () => (showRoot = () => setNavigator(navigator)),
       configLoading: () => undefined,
     });
     await settle();
     expect(navigator.opened).toEqual([]);
-    await waitFor(() =>
-      expect(navigator.opened.map((element) => element.type)).toEqual([MLAttendanceFragment]),
-    );
+    expect(doubles.keyValue.values.has("unread_notifications")).toBe(false);
+    showRoot();
     await settle();
+    expect(navigator.opened).toEqual(["attendance"]);
     expect(doubles.keyValue.values.get("unread_notifications")).toBe("1");
   });
 });
@@ -268,11 +267,11 @@ describe("the dialog listener", () => {
     const doubles = installPlatformDoubles(stored);
     doubles.push.onMessage(pushHandlers.onForeground);
     const app = renderScreen(<main>Home</main>);
-    const opened: unknown[] = [];
-    const push = app.navigator().push.bind(app.navigator());
-    vi.spyOn(app.navigator(), "push").mockImplementation((element) => {
-      opened.push(element.type);
-      push(element);
+    const opened: ScreenName[] = [];
+    const open = app.navigator().open.bind(app.navigator());
+    vi.spyOn(app.navigator(), "open").mockImplementation((name) => {
+      opened.push(name);
+      return open(name);
     });
     for (let opening = 0; opening < openings; opening += 1) fireBaseInit();
     return { doubles, opened };
@@ -290,7 +289,7 @@ describe("the dialog listener", () => {
 
     await userEvent.click(within(dialog).getByRole("button", { name: "View" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
-    expect(opened).toEqual([MLFeeFragment]);
+    expect(opened).toEqual(["fee"]);
     expect(await screen.findByRole("alert")).toHaveTextContent(/^$/);
     await settle();
     // Counted once, by the foreground listener; the dialog's routing does not count.

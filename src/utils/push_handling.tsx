@@ -12,11 +12,8 @@ import { useTheme } from "@mui/material/styles";
 import type { TransitionProps } from "@mui/material/transitions";
 import InfoIcon from "@mui/icons-material/Info";
 import { PrefKeys, RememberUserPrefs } from "../controller/user_preferences";
-import { MarksFragment } from "../fragments/MarksFragment";
-import { MLAttendanceFragment } from "../fragments/MLAttendanceFragment";
-import { MLFeeFragment } from "../fragments/MLFeeFragment";
-import { MLNotificationFragment } from "../fragments/MLNotificationFragment";
 import { navigatorKey, navigatorReady } from "../navigation/navigator_key";
+import type { ScreenName } from "../navigation/route";
 import { debugLog } from "../platform/log";
 import { platform } from "../platform/platform";
 import { preferences, type PreferenceStore } from "../platform/preferences";
@@ -52,13 +49,9 @@ export async function unreadNotifcationCount(): Promise<void> {
 // --- routing ---------------------------------------------------------------------------------------------
 
 /** The screen a message of `type` opens: the record screens for a signed-in parent, else the notifications. */
-export function screenFor(type: string | undefined, signedIn: boolean): ReactElement {
-  if (signedIn) {
-    if (type === "marks") return <MarksFragment />;
-    if (type === "attendance") return <MLAttendanceFragment />;
-    if (type === "fee") return <MLFeeFragment />;
-  }
-  return <MLNotificationFragment />;
+export function screenFor(type: string | undefined, signedIn: boolean): ScreenName {
+  if (signedIn && (type === "marks" || type === "attendance" || type === "fee")) return type;
+  return "notifications";
 }
 
 /**
@@ -74,7 +67,7 @@ async function route(message: PushMessage): Promise<boolean> {
     debugLog("error:" + describe(error));
     return false;
   }
-  navigator.push(screenFor(message.data?.["type"], signedIn));
+  await navigator.open(screenFor(message.data?.["type"], signedIn));
   return true;
 }
 

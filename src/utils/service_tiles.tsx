@@ -7,20 +7,16 @@ import ReceiptIcon from "@mui/icons-material/Receipt";
 import NotesIcon from "@mui/icons-material/Notes";
 import SupervisedUserCircleOutlinedIcon from "@mui/icons-material/SupervisedUserCircleOutlined";
 import type { MLServicesData } from "../model/MLServiceData";
-import { MarksFragment } from "../fragments/MarksFragment";
-import { MLAttendanceFragment } from "../fragments/MLAttendanceFragment";
-import { MLFeeFragment } from "../fragments/MLFeeFragment";
-import { MLNotificationFragment } from "../fragments/MLNotificationFragment";
-import { MLProfileFragment } from "../fragments/MLProfileFragment";
+import type { ScreenName } from "../navigation/route";
 
-export type ServiceTile = MLServicesData<ReactElement, ReactElement>;
+export type ServiceTile = MLServicesData<ReactElement, ScreenName>;
 
-// Screens are built when a tile is tapped: every opening is a fresh screen.
+// A tap opens the tile's screen by name: every opening is a fresh screen.
 export const mlServiceDataList: readonly ServiceTile[] = [
-  { title: "Marks", icon: <SchoolIcon />, screen: () => <MarksFragment /> },
-  { title: "Attendance", icon: <FingerprintIcon />, screen: () => <MLAttendanceFragment /> },
-  { title: "Fee", icon: <PaymentIcon />, screen: () => <MLFeeFragment /> },
-  { title: "Noticeboard", icon: <ReceiptIcon />, screen: () => <MLNotificationFragment /> },
+  { title: "Marks", icon: <SchoolIcon />, screen: "marks" },
+  { title: "Attendance", icon: <FingerprintIcon />, screen: "attendance" },
+  { title: "Fee", icon: <PaymentIcon />, screen: "fee" },
+  { title: "Noticeboard", icon: <ReceiptIcon />, screen: "notifications" },
   { title: "Remarks", icon: <NotesIcon /> },
-  { title: "Profile", icon: <SupervisedUserCircleOutlinedIcon />, screen: () => <MLProfileFragment /> },
+  { title: "Profile", icon: <SupervisedUserCircleOutlinedIcon />, screen: "profile" },
 ];

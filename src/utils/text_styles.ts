@@ -1,27 +1,10 @@
 // The UI utility layer's three text styles, whose colours follow dark mode, and its other shared values.
 import type { CSSProperties } from "react";
-import { makeObservable, observable } from "mobx";
+import { utilityColors } from "../store/utility_colors";
 import { css, type Argb } from "./colors";
 
 /** The corner radius of the utility layer's dialogs and of asset images. */
 export const defaultRadius = 10.0;
-
-class UtilityColors {
-  textPrimaryColorGlobal: Argb = 0xff212121;
-  textSecondaryColorGlobal: Argb = 0xff5a5c5e;
-  shadowColorGlobal: Argb = 0x95e9ebf0;
-
-  constructor() {
-    makeObservable(this, {
-      textPrimaryColorGlobal: observable,
-      textSecondaryColorGlobal: observable,
-      shadowColorGlobal: observable,
-    });
-  }
-}
-
-/** Set by the theme store's `toggleDarkMode`, inside its one action. */
-export const utilityColors = new UtilityColors();
 
 export interface TextStyleOptions {
   size?: number;

@@ -1,0 +1,52 @@
+// The client's route table: every screen by name. A screen's module is imported when the screen is first
+// opened (or preloaded), and each opening builds a fresh screen. This is the one place outside the screens'
+// own folders that imports a screen, and it does so only through these dynamic imports.
+import { route, type RouteTable, type ScreenName } from "./route";
+
+export const screenRoutes: RouteTable = {
+  splash: route("splash", async () => {
+    const { MLSplashScreen } = await import("../screens/MLSplashScreen");
+    return () => <MLSplashScreen />;
+  }),
+  walkThrough: route("walkThrough", async () => {
+    const { MLWalkThroughScreen } = await import("../screens/MLWalkThroughScreen");
+    return () => <MLWalkThroughScreen />;
+  }),
+  login: route("login", async () => {
+    const { MLLoginScreen } = await import("../screens/MLLoginScreen");
+    return () => <MLLoginScreen />;
+  }),
+  dashboard: route("dashboard", async () => {
+    const { MLDashboardScreen } = await import("../screens/MLDashboardScreen");
+    return () => <MLDashboardScreen />;
+  }),
+  marks: route("marks", async () => {
+    const { MarksFragment } = await import("../fragments/MarksFragment");
+    return () => <MarksFragment />;
+  }),
+  attendance: route("attendance", async () => {
+    const { MLAttendanceFragment } = await import("../fragments/MLAttendanceFragment");
+    return () => <MLAttendanceFragment />;
+  }),
+  fee: route("fee", async () => {
+    const { MLFeeFragment } = await import("../fragments/MLFeeFragment");
+    return () => <MLFeeFragment />;
+  }),
+  notifications: route("notifications", async () => {
+    const { MLNotificationFragment } = await import("../fragments/MLNotificationFragment");
+    return () => <MLNotificationFragment />;
+  }),
+  profile: route("profile", async () => {
+    const { MLProfileFragment } = await import("../fragments/MLProfileFragment");
+    return () => <MLProfileFragment />;
+  }),
+  studentProfile: route("studentProfile", async () => {
+    const { MLStudentProfileScreen } = await import("../screens/MLStudentProfileScreen");
+    return () => <MLStudentProfileScreen />;
+  }),
+};
+
+/** Loads a screen's module ahead of its first opening, so that opening it draws at once. */
+export function preloadScreen(name: ScreenName): Promise<unknown> {
+  return screenRoutes[name].preload();
+}
