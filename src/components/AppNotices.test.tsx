@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { MyApp } from "../MyApp";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { appStore } from "../store/AppStore";
+import { loadScreens } from "../test/render_app";
 import { advance, setupUser, useScreenFakeTimers } from "../test/render_signin";
 import { installLoader } from "../utils/MLCommon";
 
@@ -21,6 +22,7 @@ afterEach(() => {
 });
 
 async function openApp(dark = false): Promise<void> {
+  await loadScreens("splash");
   installLoader();
   appStore.toggleDarkMode(dark);
   render(<MyApp />);
