@@ -5,7 +5,15 @@ import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import globals from "globals";
 
 const uiToolkit = ["react", "react/*", "react-dom", "react-dom/*", "@mui/*", "@emotion/*", "mobx-react-lite"];
-const platformPlugins = ["@capacitor/*", "@capacitor-firebase/*", "firebase", "firebase/*"];
+const platformPlugins = [
+  "@capacitor/*",
+  "@capacitor-firebase/*",
+  "firebase",
+  "firebase/*",
+  "virtual:pwa-register",
+  "virtual:pwa-register/*",
+  "workbox-window",
+];
 const pluginsRule = { group: platformPlugins, message: "Use the interfaces of src/platform." };
 const screens = ["**/screens/**", "**/fragments/**"];
 

@@ -13,7 +13,7 @@ const parent = DEMO_ACCOUNTS[0];
 if (parent === undefined) throw new Error("the demo service has no parents");
 
 const clientOrigin = `http://127.0.0.1:${clientPort}`;
-/** Without a connection start-up waits out the demo push channel (5 s) before it draws the root. */
+/** How long a start may take on a busy machine. */
 const START_MS = 15_000;
 
 /** Waits until the app worker is active, that is, until it has precached the client's files. */

@@ -203,7 +203,7 @@ export async function createPushClient(): Promise<PushClient> {
     }
   }
   const devUrl = devPushUrl();
-  if (devUrl !== null) return new DevChannelPushClient(devUrl);
+  if (devUrl !== null) return new DevChannelPushClient(devUrl, webConnectivity);
   return new NoPushClient();
 }
 

@@ -1,5 +1,6 @@
 // The demo channel's side of the contract, with a stand-in EventSource the test speaks through (Node has
 // none); the browser journeys run it against the demo service in Chromium.
+import { ConnectivityDouble } from "./doubles";
 import { DevChannelPushClient, MessageStream } from "./push_dev_channel";
 import type { PushMessage } from "./types";
 
@@ -110,6 +111,24 @@ describe("DevChannelPushClient", () => {
     await starting;
     expect(await client.getToken()).toBeNull();
     expect(log).toHaveBeenCalledWith("push: demo channel did not answer");
+  });
+
+  it("does not hold up a start without a connection, and delivers what comes once it is back", async () => {
+    vi.useFakeTimers();
+    const connectivity = new ConnectivityDouble();
+    connectivity.set(false);
+    const client = new DevChannelPushClient("http://demo/stream", connectivity);
+    await client.initialize();
+    expect(await client.getToken()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+
+    const foreground: PushMessage[] = [];
+    client.onMessage((message) => foreground.push(message));
+    connectivity.set(true);
+    stream().send("token", "dev-later");
+    stream().send("ready", "{}");
+    stream().send("message", JSON.stringify(fee));
+    expect(foreground).toEqual([fee]);
   });
 });
 

@@ -2,7 +2,7 @@
 // that launched the client, then `ready`; after that foreground (`message`) and tray (`opened`) messages.
 import { debugLog } from "./log";
 import { parsePushMessage } from "./push_message";
-import type { PushClient, PushListener, PushMessage } from "./types";
+import type { Connectivity, PushClient, PushListener, PushMessage } from "./types";
 
 /** How long start-up waits for the channel before it goes on without push. */
 const CONNECT_TIMEOUT_MS = 5000;
@@ -43,16 +43,29 @@ export class DevChannelPushClient implements PushClient {
   private readonly opened = new MessageStream();
   private ready: Promise<void> | null = null;
 
-  constructor(private readonly url: string) {}
+  /** Without `connectivity` the channel counts as reachable. */
+  constructor(
+    private readonly url: string,
+    private readonly connectivity: Connectivity | null = null,
+  ) {}
 
   initialize(): Promise<void> {
     this.ready ??= new Promise<void>((resolve) => {
       const source = new EventSource(this.url);
       this.source = source;
-      const timer = setTimeout(() => {
-        debugLog("push: demo channel did not answer");
+      // A start without a connection does not wait for a channel that cannot answer; the stream still
+      // connects once the connection is back, and its messages come as ever.
+      const offline = this.connectivity?.isOnline() === false;
+      if (offline) {
+        debugLog("push: demo channel not waited for: offline");
         resolve();
-      }, CONNECT_TIMEOUT_MS);
+      }
+      const timer = offline
+        ? undefined
+        : setTimeout(() => {
+            debugLog("push: demo channel did not answer");
+            resolve();
+          }, CONNECT_TIMEOUT_MS);
       source.addEventListener("token", (event) => {
         this.token = event.data;
       });
