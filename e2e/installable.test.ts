@@ -191,6 +191,15 @@ test("a signed-in parent who starts without a connection gets the dashboard, its
     .analyze();
   expect(axe.violations.map((violation) => violation.id)).toEqual([]);
 
+  // Screens load when first opened: their code came from the worker too.
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .last()
+    .getByRole("button", { name: "Marks", exact: true })
+    .click();
+  await expect(page.getByRole("heading", { level: 1, name: "Marks" })).toBeVisible();
+  await expect(offlineBar(page)).toBeVisible();
+
   await context.setOffline(false);
   await expect(offlineBar(page)).toBeHidden();
 });
