@@ -74,11 +74,12 @@ const FIXED_COLOURS: { selector: string; why: string }[] = [
     why: "the unselected pills of the view and section switches: black at 38 % on mlColorGreyShade (2.6:1)",
   },
   {
-    selector: "li > div > div:last-child > span:last-child, li > div > div:last-child > span > span",
+    selector:
+      "li > div > div > div:last-child > span:last-child, li > div > div > div:last-child > span > span",
     why: "a marks card's exam date and a voucher's number: #1976D2 on the card's #FAFAFA (4.4:1) or #0E1116 (4.1:1)",
   },
   {
-    selector: "li > div > div:last-child > button > span",
+    selector: "li > div > div > div:last-child > button > span",
     why: "'Details' and 'Reason' on the cards: dark blue #1976D2 on #FAFAFA (4.4:1) or #0E1116 (4.1:1)",
   },
   {

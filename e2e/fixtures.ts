@@ -1,5 +1,5 @@
 // Shared pieces of the browser journeys.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { servicePort } from "../playwright.config";
 
 export const serviceUrl = `http://127.0.0.1:${servicePort}`;
@@ -34,4 +34,38 @@ export async function sendPush(kind: "message" | "opened" | "initial", message: 
     body: JSON.stringify({ kind, message }),
   });
   expect(response.status).toBeLessThan(300);
+}
+
+/**
+ * The text of every card of a windowed list, in order: the list draws only the cards near its visible part,
+ * so it is scrolled through from its top to its end. `list` is the region that scrolls and holds the list.
+ */
+export async function everyCardText(list: Locator): Promise<string[]> {
+  const texts = new Map<number, string>();
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  for (let step = 0; step < 500; step++) {
+    const seen = await list.evaluate(
+      (element) =>
+        new Promise<{ cards: [number, string, number][]; atEnd: boolean }>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const cards = [...element.querySelectorAll("li[aria-posinset]")].map(
+                (item): [number, string, number] => [
+                  Number(item.getAttribute("aria-posinset")),
+                  item.textContent ?? "",
+                  Number(item.getAttribute("aria-setsize")),
+                ],
+              );
+              const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+              element.scrollBy({ top: element.clientHeight / 2 });
+              resolve({ cards, atEnd });
+            }),
+          ),
+        ),
+    );
+    for (const [place, text] of seen.cards) texts.set(place, text);
+    const size = seen.cards[0]?.[2] ?? 0;
+    if (seen.atEnd && texts.size >= size) break;
+  }
+  return [...texts.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
 }

@@ -1,7 +1,7 @@
 // The parent's journeys through the marks, attendance and fee screens and a child's profile, against the
 // demo school service, in light and dark mode; and the attendance screen with 1,000 records in one answer.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openWithPreferences, screenshot, serviceUrl } from "./fixtures";
+import { everyCardText, openWithPreferences, screenshot, serviceUrl } from "./fixtures";
 
 // The seeded parent with three children: Mateo (1001), Lucía (1002) and Søren (1003).
 const parent = {
@@ -130,8 +130,11 @@ for (const mode of modes) {
     const range = { student_id: "1003", date_from: `22/12/${year - 1}`, date_to: `08/01/${year}` };
     expect(await regularSearch).toEqual(range);
     expect(await lateSearch).toEqual(range);
-    await expect(regular.getByText(`Dec 22, ${year - 1}`)).toBeVisible();
-    const days = await cards(regular).allTextContents();
+    // The list draws a window of its cards: read them all by scrolling through it.
+    await expect
+      .poll(async () => (await everyCardText(regular)).some((text) => text.includes(`Dec 22, ${year - 1}`)))
+      .toBe(true);
+    const days = await everyCardText(regular);
     expect(days.some((text) => text.includes(`Jan`) && text.includes(String(year)))).toBe(true);
     expect(days.some((text) => text.includes(`Dec 25`))).toBe(false);
     await settled(page);
@@ -296,9 +299,10 @@ test("1,000 attendance records in one answer stay responsive", async ({ page }) 
         let firstAt = 0;
         const check = () => {
           const list = document.querySelector('[aria-label="Regular attendance"]');
-          const count = list?.querySelectorAll("li").length ?? 0;
-          if (count > 0 && firstAt === 0) firstAt = performance.now();
-          if (count === 1000) {
+          const first = list?.querySelector("li");
+          if (first && firstAt === 0) firstAt = performance.now();
+          // The list is drawn through a window: it holds the first cards and tells the size of the whole.
+          if (first?.getAttribute("aria-setsize") === "1000") {
             // The frame after the one that holds the list has been drawn.
             requestAnimationFrame(() => {
               const marks = Reflect.get(window, "__records");
@@ -329,6 +333,7 @@ test("1,000 attendance records in one answer stay responsive", async ({ page }) 
   await regular.focus();
   await page.keyboard.press("End");
   await expect(cards(regular).last()).toBeInViewport();
+  await expect(cards(regular).last()).toHaveAttribute("aria-posinset", "1000");
   await expect(cards(regular).last()).toContainText("Date: ");
   // The screen still answers at once: the view switch redraws within a frame or two.
   const switched = await page.evaluate(async () => {

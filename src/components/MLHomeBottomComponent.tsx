@@ -18,10 +18,13 @@ import { boldTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
 import { useLatestAnswer } from "./useLatestAnswer";
 import { DependantStrip, tapStyle } from "./DependantCard";
+import { MLWindowedList } from "./MLWindowedList";
 
 // The notice cards are light grey in both modes, so their texts keep the light mode's colours.
 const CARD_TEXT = 0xff212121;
 const CARD_SECONDARY_TEXT = 0xff5a5c5e;
+/** A notice card's height before it has been measured. */
+const NOTICE_ESTIMATE = 160;
 
 function homePhotoUrl(studentId: bigint): string {
   return `${serviceBaseUrl()}/uploads/student_image/${studentId.toString()}.jpg`;
@@ -130,13 +133,13 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
       {notices.length > 0 && (
         <>
           <h2 style={{ ...boldTextStyle(), margin: "16px 0 10px", textAlign: "left" }}>Recent Notice</h2>
-          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-            {notices.map((notice, index) => (
-              <li key={`${notice.noticeId.toString()}-${index}`}>
-                <NoticeCard notice={notice} onOpen={() => setDialog({ notice, open: true })} />
-              </li>
-            ))}
-          </ul>
+          <MLWindowedList
+            items={notices}
+            estimateSize={NOTICE_ESTIMATE}
+            renderItem={(notice) => (
+              <NoticeCard notice={notice} onOpen={() => setDialog({ notice, open: true })} />
+            )}
+          />
         </>
       )}
       {dialog !== null && (

@@ -19,6 +19,10 @@ import { DetailDialog } from "./DetailDialog";
 import { useLatestAnswer } from "./useLatestAnswer";
 import { MLDateBlock } from "./MLDateTile";
 import { tapStyle } from "./DependantCard";
+import { MLWindowedList } from "./MLWindowedList";
+
+/** A notification card's height before it has been measured. */
+const NOTIFICATION_ESTIMATE = 180;
 
 /** The label of a notification type: its first letter in upper case, the rest in lower case. */
 export function typeLabel(notificationType: string): string {
@@ -169,16 +173,17 @@ export function MLNotificationComponent() {
 
   return (
     <>
-      <ul style={{ listStyle: "none", margin: 0, padding: "4px 0 24px" }}>
-        {notifications.map((notification, index) => (
-          <li key={index}>
-            <NotificationCard
-              notification={notification}
-              onReadMore={() => setDialog({ notification, open: true })}
-            />
-          </li>
-        ))}
-      </ul>
+      <MLWindowedList
+        items={notifications}
+        estimateSize={NOTIFICATION_ESTIMATE}
+        padding={{ top: 4, bottom: 24 }}
+        renderItem={(notification) => (
+          <NotificationCard
+            notification={notification}
+            onReadMore={() => setDialog({ notification, open: true })}
+          />
+        )}
+      />
       {dialog !== null && (
         <DetailDialog
           open={dialog.open}

@@ -1,18 +1,12 @@
 // The pieces the record cards and their lists share: the card's surface (its background and the text
 // colours that read on it), the card frame with its status badge laid over the top edge, the round frame of
 // the status icon, the scrolling result list with its empty text, and the one detail dialog of a list.
-import {
-  useCallback,
-  useEffect,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from "react";
+import { useCallback, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { appStore } from "../store/AppStore";
 import { primaryTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
+import { MLWindowedList } from "./MLWindowedList";
 import { css, withOpacity, type Argb } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 
@@ -77,7 +71,7 @@ export function MLStatusBadge({ text, color, style }: { text: string; color: Arg
   );
 }
 
-/** One card of a record list (an item of its list), with the status badge over its top edge, 16 from the left. */
+/** One card of a record list (the content of its item), with the status badge over its top edge, 16 from the left. */
 export function MLStatusBadgeCard({
   surface,
   badgeText,
@@ -93,18 +87,7 @@ export function MLStatusBadgeCard({
   children: ReactNode;
 }) {
   return (
-    <li
-      style={{
-        position: "relative",
-        listStyle: "none",
-        margin: "4px 14px 4px",
-        // The badge and the shadow stay inside the item, which clips them: cards out of view skip layout
-        // and paint until scrolled to.
-        padding: "10px 2px 6px",
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 140px",
-      }}
-    >
+    <div style={{ position: "relative", margin: "4px 14px 4px", padding: "10px 2px 6px" }}>
       {besideBadge ? (
         <span style={{ position: "absolute", top: 0, left: 18, display: "flex", gap: 6 }}>
           <MLStatusBadge text={badgeText} color={badgeColor} />
@@ -128,7 +111,7 @@ export function MLStatusBadgeCard({
       >
         {children}
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -209,14 +192,15 @@ const EmptyText = observer(function EmptyText({ text }: { text: string }) {
   return <p style={{ ...primaryTextStyle(), margin: "auto", padding: 24, textAlign: "center" }}>{text}</p>;
 });
 
-/** Cards drawn at once; the rest follow in slices, one slice a task, so no answer blocks the screen. */
-const FIRST_SLICE = 24;
-const SLICE = 80;
+/** A record card's height before it has been measured: most are about this high. */
+const CARD_ESTIMATE = 150;
 
 /**
  * The result area of a screen: fills the room left, scrolls on its own (and takes keyboard focus to do so),
- * and shows `empty` centred while it has no items and its answer has come. A long answer is drawn in slices, each in its own task:
- * the first screenful at once, every record shortly after, all of them reachable by scroll and keyboard.
+ * and shows `empty` centred while it has no items and its answer has come. However long the answer, it is
+ * drawn through a window (`MLWindowedList`), and a new answer starts at its top. A screen reads its answer
+ * for this list inside an `Observer`, so that an answer that arrives redraws the results alone, not the
+ * search form above them.
  */
 export function MLRecordList<T>({
   label,
@@ -230,27 +214,17 @@ export function MLRecordList<T>({
   empty: string;
   /** Whether the answer behind `items` has come: until then an empty list says nothing. */
   answered?: boolean;
-  /** One whole answer; a new array starts the drawing afresh. */
+  /** One whole answer. */
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   /** False where the page around it scrolls instead. */
   scroll?: boolean;
 }) {
-  const [drawn, setDrawn] = useState({ items, count: Math.min(items.length, FIRST_SLICE) });
-  // A new answer: start again with its first slice (adjusted while rendering, before anything is drawn).
-  const current = drawn.items === items ? drawn : { items, count: Math.min(items.length, FIRST_SLICE) };
-  if (current !== drawn) setDrawn(current);
-  useEffect(() => {
-    if (current.count >= items.length) return;
-    const next = setTimeout(() => {
-      setDrawn((shown) =>
-        shown.items === items ? { items, count: Math.min(items.length, shown.count + SLICE) } : shown,
-      );
-    }, 0);
-    return () => clearTimeout(next);
-  }, [current.count, items]);
+  const section = useRef<HTMLElement>(null);
+  const ownScroller = useCallback(() => section.current, []);
   return (
     <section
+      ref={section}
       aria-label={label}
       tabIndex={scroll ? 0 : undefined}
       style={
@@ -262,9 +236,14 @@ export function MLRecordList<T>({
       {items.length === 0 ? (
         answered && <EmptyText text={empty} />
       ) : (
-        <ul style={{ margin: 0, padding: "6px 0 16px" }}>
-          {items.slice(0, current.count).map((item, index) => renderItem(item, index))}
-        </ul>
+        <MLWindowedList
+          items={items}
+          renderItem={renderItem}
+          estimateSize={CARD_ESTIMATE}
+          scroller={scroll ? ownScroller : undefined}
+          padding={{ top: 6, bottom: 16 }}
+          style={{ flex: "none" }}
+        />
       )}
     </section>
   );

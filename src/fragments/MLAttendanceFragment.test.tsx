@@ -15,6 +15,19 @@ import {
 } from "../test/render_records";
 import { MLAttendanceFragment } from "./MLAttendanceFragment";
 
+// The search panel as it is, counting its drawings.
+const panelDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../components/MLSearchForm", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../components/MLSearchForm")>();
+  return {
+    ...original,
+    MLSearchPanel: (props: Parameters<typeof original.MLSearchPanel>[0]) => {
+      panelDrawings.count += 1;
+      return original.MLSearchPanel(props);
+    },
+  };
+});
+
 const REGULAR_EMPTY = "Regular Attendance Data Not Found Between Selected Dates!";
 const LATE_EARLY_EMPTY = "Late Arrival / Early Going Data Not Found Between Selected Dates!";
 
@@ -233,16 +246,40 @@ describe("searching", () => {
     ]);
   });
 
-  it("draws a long answer in slices until every record is in the list", async () => {
+  it("draws a long answer as one list of its size, a window of it at a time, and a new answer from its top", async () => {
     const days = Array.from({ length: 300 }, (_, index) =>
       attendanceJson(`2023-${String((index % 12) + 1).padStart(2, "0")}-01`, "Present"),
     );
     records.route(Endpoints.attendance, { body: { success: true, attendanceList: days } });
-    await openScreen();
-    expect(cards(regularList()).length).toBeLessThan(300);
-    // One slice a task.
-    for (let task = 0; task < 10 && cards(regularList()).length < 300; task += 1) await advance(0);
-    expect(cards(regularList())).toHaveLength(300);
+    const user = await openScreen();
+    const shown = cards(regularList());
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(300);
+    expect(shown.map((card) => card.getAttribute("aria-posinset"))).toEqual(
+      shown.map((_, index) => String(index + 1)),
+    );
+    expect(new Set(shown.map((card) => card.getAttribute("aria-setsize")))).toEqual(new Set(["300"]));
+
+    const list = regularList();
+    if (list === null) throw new Error("no list");
+    list.scrollTop = 4000;
+    records.route(Endpoints.attendance, { body: { success: true, attendanceList: days.slice(0, 20) } });
+    await user.click(screen.getByRole("button", { name: "Search Now" }));
+    await records.answered(Endpoints.lateEarly, 2);
+    await until(() => cards(regularList())[0]?.getAttribute("aria-setsize") === "20");
+    expect(list.scrollTop).toBe(0);
+  });
+
+  it("draws the answer without drawing the search panel again", async () => {
+    const user = await openScreen();
+    const before = panelDrawings.count;
+    records.route(Endpoints.attendance, {
+      body: { success: true, attendanceList: [attendanceJson("2024-01-04", "Absent")] },
+    });
+    await user.click(screen.getByRole("button", { name: "Search Now" }));
+    await records.answered(Endpoints.lateEarly, 2);
+    await until(() => cards(regularList())[0]?.textContent?.includes("Absent") === true);
+    expect(panelDrawings.count).toBe(before);
   });
 
   it("shows the empty texts for an empty and for a failed answer", async () => {

@@ -2,7 +2,7 @@
 // attendance, late arrival / early going) switched in place. It opens on the first dependant with the last
 // 15 days and searches both lists at once.
 import { useState } from "react";
-import { observer, useLocalObservable } from "mobx-react-lite";
+import { Observer, observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import HowToReg from "@mui/icons-material/HowToReg";
@@ -187,47 +187,54 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
           ]}
         />
       </MLSearchPanel>
-      {regular ? (
-        <MLAttendanceSummary
-          records={state.attendanceRecords}
-          trailing={
-            <MLAttendanceLayoutSwitch
-              calendar={state.calendar}
-              onChange={(calendar) => runInAction(() => (state.calendar = calendar))}
-            />
-          }
-        />
-      ) : (
-        <MLLateEarlySummary records={state.lateEarlyRecords} />
-      )}
-      {regular && state.calendar && state.attendanceRecords.length > 0 ? (
-        <MLAttendanceCalendar
-          records={state.attendanceRecords}
-          from={state.attendanceRange.from}
-          to={state.attendanceRange.to}
-          onDetail={showDetail}
-        />
-      ) : regular ? (
-        <MLRecordList
-          label="Regular attendance"
-          empty={REGULAR_EMPTY}
-          answered={attendanceAnswer.answered}
-          items={state.attendanceRecords}
-          renderItem={(record, index) => (
-            <MLAttendanceCard key={index} record={record} surface={surface} onDetail={showDetail} />
-          )}
-        />
-      ) : (
-        <MLRecordList
-          label="Late arrival and early going"
-          empty={LATE_EARLY_EMPTY}
-          answered={lateEarlyAnswer.answered}
-          items={state.lateEarlyRecords}
-          renderItem={(record, index) => (
-            <MLLateEarlyCard key={index} record={record} surface={surface} onDetail={showDetail} />
-          )}
-        />
-      )}
+      {/* Read here, so that an answer redraws the results alone and not the search form. */}
+      <Observer>
+        {() => (
+          <>
+            {regular ? (
+              <MLAttendanceSummary
+                records={state.attendanceRecords}
+                trailing={
+                  <MLAttendanceLayoutSwitch
+                    calendar={state.calendar}
+                    onChange={(calendar) => runInAction(() => (state.calendar = calendar))}
+                  />
+                }
+              />
+            ) : (
+              <MLLateEarlySummary records={state.lateEarlyRecords} />
+            )}
+            {regular && state.calendar && state.attendanceRecords.length > 0 ? (
+              <MLAttendanceCalendar
+                records={state.attendanceRecords}
+                from={state.attendanceRange.from}
+                to={state.attendanceRange.to}
+                onDetail={showDetail}
+              />
+            ) : regular ? (
+              <MLRecordList
+                label="Regular attendance"
+                empty={REGULAR_EMPTY}
+                answered={attendanceAnswer.answered}
+                items={state.attendanceRecords}
+                renderItem={(record, index) => (
+                  <MLAttendanceCard key={index} record={record} surface={surface} onDetail={showDetail} />
+                )}
+              />
+            ) : (
+              <MLRecordList
+                label="Late arrival and early going"
+                empty={LATE_EARLY_EMPTY}
+                answered={lateEarlyAnswer.answered}
+                items={state.lateEarlyRecords}
+                renderItem={(record, index) => (
+                  <MLLateEarlyCard key={index} record={record} surface={surface} onDetail={showDetail} />
+                )}
+              />
+            )}
+          </>
+        )}
+      </Observer>
       <MLBottomNavigationBar initialIndex={2} />
       {dialog}
     </main>

@@ -1,7 +1,7 @@
 // The fee screen: a dependant and a year, "Search Now", and the year's vouchers with their breakdowns. It
 // opens on the first dependant and the current year and searches at once.
 import { useState } from "react";
-import { observer, useLocalObservable } from "mobx-react-lite";
+import { Observer, observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { FeeController } from "../controller/fee_controller";
@@ -97,15 +97,22 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
         />
         <MLSearchButton onClick={() => void search()} />
       </MLSearchPanel>
-      <MLRecordList
-        label="Fee vouchers"
-        empty="Fee Data Not Found!"
-        answered={feeAnswer.answered}
-        items={state.feeRecords}
-        renderItem={(voucher, index) => (
-          <MLFeeCard key={index} voucher={voucher} surface={surface} onDetails={showDetails} />
+      {/* Read here, so that an answer redraws the results alone and not the search form. */}
+      <Observer>
+        {() => (
+          <>
+            <MLRecordList
+              label="Fee vouchers"
+              empty="Fee Data Not Found!"
+              answered={feeAnswer.answered}
+              items={state.feeRecords}
+              renderItem={(voucher, index) => (
+                <MLFeeCard key={index} voucher={voucher} surface={surface} onDetails={showDetails} />
+              )}
+            />
+          </>
         )}
-      />
+      </Observer>
       <MLBottomNavigationBar initialIndex={3} />
       <MLFeeDetailsDialog voucher={state.details} onClose={() => runInAction(() => (state.details = null))} />
     </main>

@@ -261,6 +261,6 @@ describe("the marks card", () => {
     [true, "#0e1116"],
   ])("in dark mode %s the card is %s", async (dark, color) => {
     await openScreen(Endpoints.marks, { dark });
-    expect(cards()[0]?.querySelector("div")).toHaveStyle({ backgroundColor: color });
+    expect(cards()[0]?.querySelector(":scope > div > div")).toHaveStyle({ backgroundColor: color });
   });
 });

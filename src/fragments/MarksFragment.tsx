@@ -4,7 +4,7 @@
 // change of dependant, and a search sends it while the subject box shows it (the new dependant has that
 // subject too); while the box shows its hint, the search sends the hint, as before any choice.
 import { useState } from "react";
-import { observer, useLocalObservable } from "mobx-react-lite";
+import { Observer, observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
@@ -142,15 +142,22 @@ export const MarksFragment = observer(function MarksFragment() {
         />
         <MLSearchButton onClick={() => void calls.getStudentMarksData()} />
       </MLSearchPanel>
-      <MLRecordList
-        label="Marks"
-        empty="Marks Data Not Found!"
-        answered={marksAnswer.answered}
-        items={state.marks}
-        renderItem={(record, index) => (
-          <MLMarksCard key={index} record={record} surface={surface} onDetail={showDetail} />
+      {/* Read here, so that an answer redraws the results alone and not the search form. */}
+      <Observer>
+        {() => (
+          <>
+            <MLRecordList
+              label="Marks"
+              empty="Marks Data Not Found!"
+              answered={marksAnswer.answered}
+              items={state.marks}
+              renderItem={(record, index) => (
+                <MLMarksCard key={index} record={record} surface={surface} onDetail={showDetail} />
+              )}
+            />
+          </>
         )}
-      />
+      </Observer>
       <MLBottomNavigationBar initialIndex={1} />
       {dialog}
     </main>

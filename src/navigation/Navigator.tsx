@@ -149,6 +149,9 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
   const attached = useRef(false);
   // The route table is the navigator's for its lifetime, like its stack.
   const [table] = useState(routes);
+  // Each screen keeps its context value while its place in the stack stays: an overlay that comes or goes
+  // (the loading overlay around every request) must not redraw the screens beneath it.
+  const infos = useRef(new Map<number, ScreenInfo>());
 
   const [history, state] = useMemo(() => {
     const setOverlays = (next: OverlayItem[]) => {
@@ -260,24 +263,33 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
     };
   }, [history, state]);
 
+  // Forget the screens that have left.
+  if (infos.current.size > pages.length) {
+    const open = new Set(pages.map((page) => page.key));
+    for (const key of infos.current.keys()) if (!open.has(key)) infos.current.delete(key);
+  }
+
   return (
     <RoutesContext.Provider value={table}>
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
+        const canPop = index > 0;
+        let info = infos.current.get(page.key);
+        if (info === undefined || info.isTop !== isTop || info.canPop !== canPop) {
+          info = {
+            isTop,
+            canPop,
+            close: () => {
+              if (stack.current[stack.current.length - 1]?.key === page.key) state.pop();
+            },
+            handle: page.handle,
+          };
+          infos.current.set(page.key, info);
+        }
         // The screen beneath the top one stays drawn while the new one slides up over it.
         const drawn = index >= pages.length - 2;
         return (
-          <ScreenContext.Provider
-            key={page.key}
-            value={{
-              isTop,
-              canPop: index > 0,
-              close: () => {
-                if (stack.current[stack.current.length - 1]?.key === page.key) state.pop();
-              },
-              handle: page.handle,
-            }}
-          >
+          <ScreenContext.Provider key={page.key} value={info}>
             <div
               className={index > 0 ? "screen screen-enter" : "screen"}
               inert={!isTop}

@@ -179,7 +179,7 @@ it("draws its cards light in dark mode too, with dark text", async () => {
   await allAnswered();
   for (const section of SECTIONS) {
     await user.click(screen.getByRole("button", { name: section }));
-    const frame = cards()[0]?.querySelector("div");
+    const frame = cards()[0]?.querySelector(":scope > div > div");
     expect(frame).toHaveStyle({ backgroundColor: "#fafafa", color: "#212121" });
   }
   await user.click(screen.getByRole("button", { name: "Attendance" }));

@@ -1,0 +1,133 @@
+// The one list of records for every screen: however long the answer, only the cards in and near the visible
+// part are in the page, so an answer of thousands draws as fast as one of ten and scrolls to its end at once.
+// It stays one list to assistive technology: each item tells its place and the list's size, and the cards
+// beyond the window are drawn as keyboard focus or scrolling reaches them.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+
+/** Cards drawn beyond each end of the visible part: the next card for Tab and Shift+Tab is always there. */
+const OVERSCAN = 4;
+
+/** The nearest ancestor that scrolls vertically, else the page's own scrolling element. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return node;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+/** Where `element` starts within the scrolled content of `scroller`. */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+export interface WindowedListProps<T> {
+  /** One whole answer; a new array starts again at its top. */
+  items: readonly T[];
+  /** The content of one item; the list gives it its `<li>`. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A likely height of one item in pixels, until it has been measured. */
+  estimateSize: number;
+  /** The list's own scrolling element, when it has one; else the nearest ancestor that scrolls. */
+  scroller?: () => HTMLElement | null;
+  label?: string;
+  labelledBy?: string;
+  /** Room above the first item and below the last, in pixels. */
+  padding?: { top: number; bottom: number };
+  style?: CSSProperties;
+}
+
+export function MLWindowedList<T>({
+  items,
+  renderItem,
+  estimateSize,
+  scroller,
+  label,
+  labelledBy,
+  padding,
+  style,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const own = scroller?.() ?? null;
+    setScrollElement(own ?? (list.current === null ? null : scrollingAncestor(list.current)));
+  }, [scroller]);
+
+  // Where the list starts in its scroller: the cards above it (a header, another list) may change, so it is
+  // taken again at every drawing.
+  const margin =
+    scrollElement !== null && list.current !== null && scroller === undefined
+      ? offsetWithin(list.current, scrollElement)
+      : 0;
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    paddingStart: padding?.top ?? 0,
+    paddingEnd: padding?.bottom ?? 0,
+    // A scroller that has not been laid out yet (or a page without layout) counts as one screen high, so the
+    // first screenful is drawn at once rather than none.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+    // Likewise an item that has no height yet keeps its estimate.
+    measureElement: (element, entry, instance) => {
+      const measured = measureElement(element, entry, instance);
+      return measured > 0 ? measured : estimateSize;
+    },
+  });
+
+  // A new answer starts at its top.
+  const shown = useRef(items);
+  useLayoutEffect(() => {
+    if (shown.current === items) return;
+    shown.current = items;
+    if (scrollElement !== null && scroller !== undefined) scrollElement.scrollTop = 0;
+  }, [items, scrollElement, scroller]);
+
+  const size = items.length;
+  return (
+    <ul
+      ref={list}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      style={{
+        ...style,
+        position: "relative",
+        listStyle: "none",
+        margin: 0,
+        padding: 0,
+        height: virtualizer.getTotalSize(),
+      }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            aria-setsize={size}
+            aria-posinset={row.index + 1}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start - margin}px)`,
+            }}
+          >
+            {renderItem(item, row.index)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
