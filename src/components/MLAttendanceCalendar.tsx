@@ -153,7 +153,9 @@ function Month({
           style={{ margin: "8px -6px 0", padding: 0 }}
         >
           {(byDay.get(dayKey(chosenDay)) ?? []).map((record, index) => (
-            <MLAttendanceCard key={index} record={record} surface={surface} onDetail={onDetail} />
+            <li key={index} style={{ listStyle: "none" }}>
+              <MLAttendanceCard record={record} surface={surface} onDetail={onDetail} />
+            </li>
           ))}
         </ul>
       )}
