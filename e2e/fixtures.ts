@@ -38,21 +38,22 @@ export async function sendPush(kind: "message" | "opened" | "initial", message: 
 
 /**
  * The text of every card of a windowed list, in order: the list draws only the cards near its visible part,
- * so it is scrolled through from its top to its end. `list` is the region that scrolls and holds the list.
+ * so it is scrolled through from its top to its end. `list` is the region that scrolls and holds the list;
+ * with `part`, the text of that part of each card (a selector).
  */
-export async function everyCardText(list: Locator): Promise<string[]> {
+export async function everyCardText(list: Locator, part?: string): Promise<string[]> {
   const texts = new Map<number, string>();
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   for (let step = 0; step < 500; step++) {
     const seen = await list.evaluate(
-      (element) =>
+      (element, partSelector) =>
         new Promise<{ cards: [number, string, number][]; atEnd: boolean }>((resolve) =>
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               const cards = [...element.querySelectorAll("li[aria-posinset]")].map(
                 (item): [number, string, number] => [
                   Number(item.getAttribute("aria-posinset")),
-                  item.textContent ?? "",
+                  (partSelector === undefined ? item : item.querySelector(partSelector))?.textContent ?? "",
                   Number(item.getAttribute("aria-setsize")),
                 ],
               );
@@ -62,10 +63,27 @@ export async function everyCardText(list: Locator): Promise<string[]> {
             }),
           ),
         ),
+      part,
     );
     for (const [place, text] of seen.cards) texts.set(place, text);
     const size = seen.cards[0]?.[2] ?? 0;
     if (seen.atEnd && texts.size >= size) break;
   }
   return [...texts.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** Scrolls the windowed list `list` from its top until a card with `text` is drawn, and gives that card. */
+export async function scrollToCard(list: Locator, text: string): Promise<Locator> {
+  const card = list.getByRole("listitem").filter({ hasText: text });
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  for (let step = 0; step < 500 && (await card.count()) === 0; step++) {
+    const atEnd = await list.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollBy({ top: element.clientHeight / 2 });
+      return end;
+    });
+    if (atEnd && (await card.count()) === 0) throw new Error(`no card shows ${text}`);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }

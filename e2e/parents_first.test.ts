@@ -1,7 +1,7 @@
 // What a parent looks for first, against the demo school service: the attendance summary and calendar,
 // the overdue vouchers, and a voucher saved as a PDF file; in light and dark mode.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openWithPreferences, screenshot, serviceUrl } from "./fixtures";
+import { everyCardText, openWithPreferences, screenshot, scrollToCard, serviceUrl } from "./fixtures";
 
 // The seeded parent with three children: Mateo (1001), Lucía (1002) and Søren (1003).
 const parent = {
@@ -79,9 +79,10 @@ for (const mode of modes) {
     await barItem(page, "Attendance").click();
     const regular = page.getByRole("region", { name: "Regular attendance" });
     await expect(cards(regular).first()).toBeVisible();
-    const statuses = await regular.getByTestId("status-badge").allTextContents();
+    // The list draws a window of its cards: read them all by scrolling through it.
+    const statuses = await everyCardText(regular, '[data-testid="status-badge"]');
     const recordDays = new Set(
-      (await cards(regular).allTextContents()).map((text) => /Date: (\w+, \w+ \d+, \d{4})/.exec(text)?.[1]),
+      (await everyCardText(regular)).map((text) => /Date: (\w+, \w+ \d+, \d{4})/.exec(text)?.[1]),
     );
     const present = statuses.filter((status) => status === "Present").length;
     const summary = page.getByRole("group", { name: "Attendance summary" });
@@ -128,19 +129,22 @@ for (const mode of modes) {
     expect(seeded.overdue.length).toBeGreaterThan(0);
     await barItem(page, "Fee").click();
     const vouchers = page.getByRole("region", { name: "Fee vouchers" });
-    await expect(cards(vouchers)).toHaveCount(seeded.all.length);
+    await expect(cards(vouchers).first()).toBeVisible();
+    const voucherTexts = await everyCardText(vouchers);
+    const overdueFlags = await everyCardText(vouchers, '[data-testid="overdue-badge"]');
+    expect(voucherTexts).toHaveLength(seeded.all.length);
     for (const voucher of seeded.all) {
-      const card = cards(vouchers).filter({ hasText: `Voucher # : ${voucher.voucher_number}` });
-      await expect(card.getByTestId("overdue-badge")).toHaveCount(
-        seeded.overdue.includes(voucher.voucher_number) ? 1 : 0,
-      );
+      const place = voucherTexts.findIndex((text) => text.includes(`Voucher # : ${voucher.voucher_number}`));
+      expect(place).toBeGreaterThanOrEqual(0);
+      expect(overdueFlags[place] !== "").toBe(seeded.overdue.includes(voucher.voucher_number));
     }
     await settled(page);
     await screenshot(page, `first-overdue-${mode}`);
 
     const overdueNumber = seeded.overdue[0] ?? "";
-    await cards(vouchers)
-      .filter({ hasText: `Voucher # : ${overdueNumber}` })
+    await (
+      await scrollToCard(vouchers, `Voucher # : ${overdueNumber}`)
+    )
       .getByRole("button", { name: "Details" })
       .click();
     const details = page.getByRole("dialog", { name: "Fee Details" });
