@@ -133,6 +133,25 @@ export default tseslint.config(
     },
   },
   {
+    // Every preference key is read and written in one place.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/controller/user_preferences.ts", "src/test/**", "**/*.test.*"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "./src",
+              from: "./src/platform/preferences.ts",
+              message: "Read and write preferences through controller/user_preferences.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["src/platform/**"],
     rules: { "no-restricted-imports": "off" },
   },

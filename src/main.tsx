@@ -5,7 +5,7 @@ import { configureToasts } from "./components/ToastLayer";
 import { MyApp } from "./MyApp";
 import { createCapacitorPlatform } from "./platform/capacitor_platform";
 import { setPlatform } from "./platform/platform";
-import { pushHandlers } from "./utils/push_handling";
+import { pushHandlers } from "./utils/push/handlers";
 import { runStartup } from "./startup";
 import { installLoader } from "./utils/MLCommon";
 import "./styles.css";

@@ -1,26 +1,13 @@
 // The start-up sequence, in its order. Steps that are waited for finish before the next begins; the
 // others are started and left to finish on their own. Push that cannot start never stops the client.
-import { PrefKeys } from "./controller/user_preferences";
+import { readDarkModeChoice, storeDeviceToken } from "./controller/user_preferences";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { debugLog } from "./platform/log";
 import { platform } from "./platform/platform";
-import { preferences } from "./platform/preferences";
-import type { NotificationChannel, PushMessage } from "./platform/types";
+import type { PushMessage } from "./platform/types";
 import { appStore } from "./store/AppStore";
-
-export const messageChannel: NotificationChannel = {
-  id: "message",
-  name: "Message",
-  description: "Fluter Notification",
-  importance: 5,
-  showBadge: true,
-  sound: true,
-  vibration: true,
-  lights: false,
-};
-
-/** The drawable resource that is the default small icon of local notifications. */
-export const defaultNotificationIcon = "notificationsicon";
+import { defaultNotificationIcon, messageChannel } from "./utils/push/foreground";
+import type { PushHandlers } from "./utils/push/handlers";
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -28,13 +15,6 @@ function describe(error: unknown): string {
 
 export async function createChannel(): Promise<void> {
   await platform().localNotifications.createChannel(messageChannel);
-}
-
-export interface PushHandlers {
-  /** A message that arrived while the client is in the foreground. */
-  onForeground(message: PushMessage): void;
-  /** A message that launched the client or that the parent opened from the tray. */
-  onOpened(message: PushMessage): void;
 }
 
 export interface StartupSteps {
@@ -76,9 +56,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   );
   const token = await attempt("push: no token", () => push.getToken());
   // Without a token the text "null" is stored, and that is what the login later sends.
-  await attempt("push: token not stored", async () =>
-    (await preferences()).setString(PrefKeys.deviceToken, token ?? "null"),
-  );
+  await attempt("push: token not stored", async () => storeDeviceToken(token ?? "null"));
   void attempt("push: launching message not handled", async () => {
     const message = await push.getInitialMessage();
     if (message !== null) steps.push.onOpened(message);
@@ -94,8 +72,8 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     ),
   );
   // The utility layer's start opens the preference store that the rest of the client uses.
-  const prefs = await attempt("preferences: not opened", () => preferences());
-  appStore.toggleDarkMode(prefs?.getBool(PrefKeys.isDarkModeOnPref) ?? false);
+  const darkMode = await attempt("preferences: not opened", () => readDarkModeChoice());
+  appStore.toggleDarkMode(darkMode ?? false);
   steps.showRoot();
   // The launch screen has covered everything so far, the permission prompt included.
   void attempt("launch screen: not hidden", () => platform().launchScreen.hide());

@@ -19,9 +19,37 @@ export async function readDeviceToken(): Promise<string> {
   return (await preferences()).getString(PrefKeys.deviceToken) ?? "";
 }
 
+/** Stores the push token; "null" stands for none. */
+export async function storeDeviceToken(token: string): Promise<void> {
+  await (await preferences()).setString(PrefKeys.deviceToken, token);
+}
+
 /** The stored unread counter; 0 when none is stored. */
 export async function readUnreadCount(): Promise<bigint> {
   return (await preferences()).getInt(PrefKeys.unreadNotifications) ?? 0n;
+}
+
+/**
+ * Raises the unread counter by 1, a missing one counting as 0. The store reads from memory, so the read and
+ * the write are one step: raises that overlap lose no count.
+ */
+export async function raiseUnreadCount(): Promise<void> {
+  const prefs = await preferences();
+  await prefs.setInt(PrefKeys.unreadNotifications, (prefs.getInt(PrefKeys.unreadNotifications) ?? 0n) + 1n);
+}
+
+/** Sets the unread counter to 0 (the notifications screen, as it opens). */
+export async function resetUnreadCount(): Promise<void> {
+  await (await preferences()).setInt(PrefKeys.unreadNotifications, 0);
+}
+
+/** The stored dark-mode choice; false when none is stored. */
+export async function readDarkModeChoice(): Promise<boolean> {
+  return (await preferences()).getBool(PrefKeys.isDarkModeOnPref) ?? false;
+}
+
+export async function storeDarkModeChoice(on: boolean): Promise<void> {
+  await (await preferences()).setBool(PrefKeys.isDarkModeOnPref, on);
 }
 
 export interface ChosenDependant {

@@ -14,10 +14,9 @@ import { useTheme } from "@mui/material/styles";
 import { tapStyle } from "../components/DependantCard";
 import { MLNotificationComponent } from "../components/MLNotificationComponent";
 import { logError } from "../controller/service_call";
-import { PrefKeys } from "../controller/user_preferences";
+import { resetUnreadCount } from "../controller/user_preferences";
 import { useScreen } from "../navigation/Navigator";
 import { useScreenDialog } from "../navigation/screen_dialog";
-import { preferences } from "../platform/preferences";
 import { appStore } from "../store/AppStore";
 import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
@@ -112,9 +111,7 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
 
   useEffect(() => {
     // Every opening clears the counter, before and whatever the list holds; the write is not waited for.
-    preferences()
-      .then((prefs) => prefs.setInt(PrefKeys.unreadNotifications, 0))
-      .catch(logError);
+    resetUnreadCount().catch(logError);
   }, []);
 
   return (

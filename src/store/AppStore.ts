@@ -1,9 +1,8 @@
 // The theme store: the dark-mode flag and the colours that follow it. Views that read a field redraw when
 // it changes.
 import { action, makeObservable, observable } from "mobx";
-import { PrefKeys } from "../controller/user_preferences";
+import { storeDarkModeChoice } from "../controller/user_preferences";
 import { debugLog } from "../platform/log";
-import { preferences } from "../platform/preferences";
 import { changeStatusColor } from "../platform/status_bar";
 import type { Argb } from "../platform/types";
 import { utilityColors } from "./utility_colors";
@@ -112,9 +111,7 @@ export class AppStore {
     utilityColors.textSecondaryColorGlobal = palette.textSecondaryColorGlobal;
     utilityColors.shadowColorGlobal = palette.shadowColorGlobal;
     changeStatusColor(palette.scaffoldBackground);
-    preferences()
-      .then((prefs) => prefs.setBool(PrefKeys.isDarkModeOnPref, value))
-      .catch((error: unknown) => debugLog("dark mode not stored: " + String(error)));
+    storeDarkModeChoice(value).catch((error: unknown) => debugLog("dark mode not stored: " + String(error)));
   }
 
   toString(): string {

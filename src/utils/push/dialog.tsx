@@ -1,140 +1,25 @@
-// What happens to push messages: a foreground message becomes a local notification and one more unread count;
-// once the walk-through has opened, it is also shown as the in-app dialog whose "View" routes it; a message
-// opened from the tray, or the one that launched the client, is routed by its "type" and counted.
+// The in-app dialog of a foreground message, once the walk-through has opened: its title and text over the
+// current screen; "View" routes the message, and every closing leaves an empty snack bar for a moment.
 import { forwardRef, useEffect, useId, useRef, useState, type ReactElement, type Ref } from "react";
 import { observer } from "mobx-react-lite";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
-import { useBackInterceptor } from "../navigation/back_interceptors";
 import Slide from "@mui/material/Slide";
 import Snackbar from "@mui/material/Snackbar";
 import { useTheme } from "@mui/material/styles";
 import type { TransitionProps } from "@mui/material/transitions";
 import InfoIcon from "@mui/icons-material/Info";
-import { PrefKeys, RememberUserPrefs } from "../controller/user_preferences";
-import { navigatorKey, navigatorReady } from "../navigation/navigator_key";
-import type { ScreenName } from "../navigation/route";
-import { debugLog } from "../platform/log";
-import { platform } from "../platform/platform";
-import { preferences, type PreferenceStore } from "../platform/preferences";
-import type { PushClient, PushMessage } from "../platform/types";
-import { defaultNotificationIcon, messageChannel, type PushHandlers } from "../startup";
-import { css } from "./colors";
-import { MLColors } from "./MLColors";
-import { boldTextStyle, primaryTextStyle } from "./text_styles";
+import { useBackInterceptor } from "../../navigation/back_interceptors";
+import { navigatorKey } from "../../navigation/navigator_key";
+import { debugLog } from "../../platform/log";
+import { platform } from "../../platform/platform";
+import type { PushClient, PushMessage } from "../../platform/types";
+import { css } from "../colors";
+import { MLColors } from "../MLColors";
+import { boldTextStyle, primaryTextStyle } from "../text_styles";
+import { handleNotification } from "./routing";
 
 type PushNotification = NonNullable<PushMessage["notification"]>;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-// --- the unread counter ----------------------------------------------------------------------------------
-
-/** Raises the stored counter by 1. The store reads from memory, so the read and the write are one step. */
-function raiseUnread(prefs: PreferenceStore): Promise<void> {
-  const key = PrefKeys.unreadNotifications;
-  return prefs.setInt(key, (prefs.getInt(key) ?? 0n) + 1n);
-}
-
-/** Raises "unread_notifications" (missing counts as 0) by 1. Never fails: a failure is logged. */
-export async function unreadNotifcationCount(): Promise<void> {
-  try {
-    await raiseUnread(await preferences());
-  } catch (error) {
-    debugLog("push: unread count not raised: " + describe(error));
-  }
-}
-
-// --- routing ---------------------------------------------------------------------------------------------
-
-/** The screen a message of `type` opens: the record screens for a signed-in parent, else the notifications. */
-export function screenFor(type: string | undefined, signedIn: boolean): ScreenName {
-  if (signedIn && (type === "marks" || type === "attendance" || type === "fee")) return type;
-  return "notifications";
-}
-
-/**
- * Opens the message's screen on top of the current one, once the root navigator exists (a launching
- * message comes before it). Gives false when the stored parent record cannot be read: nothing opens then.
- */
-async function route(message: PushMessage): Promise<boolean> {
-  const navigator = await navigatorReady();
-  let signedIn: boolean;
-  try {
-    signedIn = (await RememberUserPrefs.readUserInfo()) !== null;
-  } catch (error) {
-    debugLog("error:" + describe(error));
-    return false;
-  }
-  await navigator.open(screenFor(message.data?.["type"], signedIn));
-  return true;
-}
-
-/** `MLCommon`'s variant, for the dialog's "View": routes the message and leaves the counter alone. */
-export async function handleNotification(message: PushMessage): Promise<void> {
-  try {
-    await route(message);
-  } catch (error) {
-    debugLog("push: message not routed: " + describe(error));
-  }
-}
-
-/**
- * `main`'s variant, for a message opened from the tray or one that launched the client: routes it, then
- * raises the counter. The raise lands in memory before the opened screen first draws, so the notifications
- * screen's reset at its start comes after it and the counter ends at 0.
- */
-async function handleOpenedNotification(message: PushMessage): Promise<void> {
-  try {
-    const prefs = await preferences();
-    if (await route(message)) await raiseUnread(prefs);
-  } catch (error) {
-    debugLog("push: opened message not handled: " + describe(error));
-  }
-}
-
-// --- the foreground listener -----------------------------------------------------------------------------
-
-/** A stable 32-bit integer of the notification part's JSON text: each message gets its own tray entry. */
-export function notificationId(notification: PushNotification): number {
-  // A fixed key order, so that the same notification always gives the same text.
-  const text = JSON.stringify({
-    title: notification.title,
-    body: notification.body,
-    android: notification.android && { smallIcon: notification.android.smallIcon },
-  });
-  let hash = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  }
-  return hash;
-}
-
-/** A message that arrived in the foreground: with an Android notification part, counted and shown. */
-function onForegroundMessage(message: PushMessage): void {
-  const notification = message.notification;
-  const android = notification?.android;
-  if (notification === undefined || android === undefined) return;
-  void unreadNotifcationCount();
-  platform()
-    .localNotifications.show({
-      id: notificationId(notification),
-      title: notification.title ?? "",
-      body: notification.body ?? "",
-      channelId: messageChannel.id,
-      smallIcon: android.smallIcon ?? defaultNotificationIcon,
-    })
-    .catch((error: unknown) => debugLog("notifications: not shown: " + describe(error)));
-}
-
-/** What start-up hands push messages to. */
-export const pushHandlers: PushHandlers = {
-  onForeground: onForegroundMessage,
-  onOpened: (message) => void handleOpenedNotification(message),
-};
-
-// --- the in-app dialog -----------------------------------------------------------------------------------
 
 const SLIDE_MS = 300;
 const SNACK_BAR_MS = 4000;
@@ -306,14 +191,7 @@ export function fireBaseInit(): void {
     try {
       showPushDialog(message);
     } catch (error) {
-      debugLog("push: dialog not shown: " + describe(error));
+      debugLog("push: dialog not shown: " + (error instanceof Error ? error.message : String(error)));
     }
   });
 }
-
-/** The push functions of `MLCommon`. */
-export const MLCommonPush = {
-  unreadNotifcationCount,
-  fireBaseInit,
-  handleNotification,
-};
