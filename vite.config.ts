@@ -15,6 +15,8 @@ export default defineConfig({
   test: {
     globals: true,
     setupFiles: ["src/test/setup.ts"],
+    // Screen tests click through real pickers and lists; on a loaded machine that takes seconds.
+    testTimeout: 20_000,
     // Plain modules (records, service calls, the demo service) run in Node with its real fetch;
     // screens run in a DOM.
     projects: [
