@@ -2,13 +2,18 @@
 // with the same build settings (environment or .env files) as `npm run build`.
 import type { CapacitorConfig } from "@capacitor/cli";
 import { applyAndroidNetworkSettings } from "./scripts/android-network-config";
+import { capacitorCommand, checkDistStamp } from "./scripts/dist-stamp";
 
 const network = applyAndroidNetworkSettings(process.cwd());
+// `npx cap sync` (and copy, run) must not put a build made for another service address into the app.
+checkDistStamp(process.cwd(), "dist", capacitorCommand(process.argv));
 
 const config: CapacitorConfig = {
   appId: "pk.kesto.tellisk",
   appName: "KESTO Tellisk",
   webDir: "dist",
+  // Capacitor would write every plugin call, with its data (the password, the push token), to logcat.
+  loggingBehavior: "none",
   android: {
     // The page is served from https://localhost; pupil photos from a plain-HTTP service are mixed content,
     // which the WebView blocks unless allowed. Only a plain-HTTP build allows it.

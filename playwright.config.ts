@@ -19,6 +19,11 @@ function chromiumPath(): string {
 export const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 export const clientPort = Number(process.env.E2E_CLIENT_PORT ?? 14173);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
+/**
+ * The client's time limit for one call in the journeys: short, so that the journeys against a silent
+ * service end soon, and still far above what any call of the demo service takes.
+ */
+export const requestTimeoutMs = 4000;
 const buildDir = `.e2e-build/${clientPort}`;
 
 export default defineConfig({
@@ -66,6 +71,7 @@ export default defineConfig({
       env: {
         VITE_SERVICE_BASE_URL: serviceUrl,
         VITE_DEV_PUSH_URL: `${serviceUrl}/dev/push/stream`,
+        VITE_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
         CLIENT_PORT: String(clientPort),
       },
       reuseExistingServer: false,

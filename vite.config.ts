@@ -1,18 +1,22 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { contentSecurityPolicyPlugin, distStampPlugin } from "./scripts/build-plugins.ts";
 import { webApp } from "./scripts/web-app.ts";
 
 const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
 
 export default defineConfig({
-  plugins: [react(), webApp()],
+  // The policy goes last: it hashes the page's inline scripts as the other steps leave them.
+  plugins: [react(), webApp(), distStampPlugin(), contentSecurityPolicyPlugin()],
   server: { port: clientPort, strictPort: true },
   preview: { port: clientPort, strictPort: true },
   build: { chunkSizeWarningLimit: 1500 },
   test: {
     globals: true,
     setupFiles: ["src/test/setup.ts"],
+    // Screen tests click through real pickers and lists; on a loaded machine that takes seconds.
+    testTimeout: 20_000,
     // Plain modules (records, service calls, the demo service) run in Node with its real fetch;
     // screens run in a DOM.
     projects: [

@@ -94,11 +94,11 @@ const CALLS: { name: string; path: string; fields?: Record<string, string> }[] =
 
 describe("the faulty mode", () => {
   it("starts off, and refuses an unknown mode with the list of modes", async () => {
-    expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({ mode: "off" });
+    expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({ mode: "off", met: 0 });
     const response = await fetch(`${service.url}/dev/fault`, { method: "POST", body: '{"mode":"sluggish"}' });
     expect(response.status).toBe(400);
     expect(await response.text()).toContain(FAULT_MODES.join(", "));
-    expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({ mode: "off" });
+    expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({ mode: "off", met: 0 });
   });
 
   it.each(CALLS)("changes each kind of answer as its mode says ($name)", async ({ path, fields }) => {
@@ -166,6 +166,28 @@ describe("the faulty mode", () => {
     await expect(call("/mobile_app_api/recent_notice.php")).rejects.toThrow(TypeError);
   });
 
+  it("can be set for one endpoint alone, and counts the requests that met it", async () => {
+    const set = await fetch(`${service.url}/dev/fault`, {
+      method: "POST",
+      body: JSON.stringify({ mode: "500", path: "/mobile_app_api/fee.php" }),
+    });
+    expect(await set.json()).toEqual({ mode: "500", path: "/mobile_app_api/fee.php" });
+    expect((await call("/mobile_app_api/fee.php", { student_id: "1001", fee_year: "2026" })).status).toBe(
+      500,
+    );
+    expect((await call("/mobile_app_api/dependants.php", { parent_id: "1" })).status).toBe(200);
+    expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({
+      mode: "500",
+      path: "/mobile_app_api/fee.php",
+      met: 1,
+    });
+    const refused = await fetch(`${service.url}/dev/fault`, {
+      method: "POST",
+      body: JSON.stringify({ mode: "500", path: "/dev/push" }),
+    });
+    expect(refused.status).toBe(400);
+  });
+
   it("resets the connection without an answer", async () => {
     await switchTo("reset");
     const failure = await call("/mobile_app_api/dependants.php", { parent_id: "1" }).catch(
@@ -180,7 +202,11 @@ describe("the faulty mode", () => {
     const fields = { student_id: "1001", fee_year: "2026" };
     const real = text(await call(path, fields));
     await switchTo("slow", 400);
-    expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({ mode: "slow", delayMs: 400 });
+    expect(await (await fetch(`${service.url}/dev/fault`)).json()).toEqual({
+      mode: "slow",
+      delayMs: 400,
+      met: 0,
+    });
     const started = performance.now();
     expect(text(await call(path, fields))).toBe(real);
     expect(performance.now() - started).toBeGreaterThanOrEqual(390);

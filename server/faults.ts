@@ -7,7 +7,8 @@ import type { Context, Hono } from "hono";
 //
 //   POST /dev/fault  { "mode": "500" }     switch (answers { "mode": … })
 //   POST /dev/fault  { "mode": "slow", "delayMs": 2000 }
-//   GET  /dev/fault                        the mode in force
+//   POST /dev/fault  { "mode": "hang", "path": "/mobile_app_api/fee.php" }   that one endpoint only
+//   GET  /dev/fault                        the mode in force, and how many requests have met it ("met")
 //
 // The modes:
 //   off          the real answers
@@ -125,11 +126,19 @@ function isFaulty(path: string): boolean {
 export function installFaults(app: Hono): void {
   let mode: FaultMode = "off";
   let slowMs = SLOW_DEFAULT_MS;
+  // The one endpoint that misbehaves, or null for all of them.
+  let only: string | null = null;
+  // How many requests have met the mode since it was set.
+  let met = 0;
   // The requests held by "hang", each with the way to drop its connection.
   const held = new Set<() => void>();
-  const state = () => (mode === "slow" ? { mode, delayMs: slowMs } : { mode });
+  const state = () => ({
+    mode,
+    ...(mode === "slow" ? { delayMs: slowMs } : {}),
+    ...(only !== null ? { path: only } : {}),
+  });
 
-  app.get("/dev/fault", (c) => c.json(state()));
+  app.get("/dev/fault", (c) => c.json({ ...state(), met }));
 
   app.post("/dev/fault", async (c) => {
     let body: unknown;
@@ -156,7 +165,13 @@ export function installFaults(app: Hono): void {
         400,
       );
     }
+    const path = isRecord(body) ? body.path : undefined;
+    if (path !== undefined && (typeof path !== "string" || !isFaulty(path))) {
+      return c.text('Bad fault request: "path" names one endpoint under /mobile_app_api/.', 400);
+    }
     mode = wanted;
+    only = typeof path === "string" ? path : null;
+    met = 0;
     if (mode === "slow") slowMs = typeof delay === "number" ? delay : SLOW_DEFAULT_MS;
     if (mode !== "hang") {
       for (const drop of held) drop();
@@ -169,7 +184,8 @@ export function installFaults(app: Hono): void {
     // The mode this request met, whatever is switched while it runs.
     const fault = mode;
     const delayMs = slowMs;
-    if (fault === "off" || !isFaulty(c.req.path)) return next();
+    if (fault === "off" || !isFaulty(c.req.path) || (only !== null && c.req.path !== only)) return next();
+    met += 1;
     switch (fault) {
       case "500":
         return c.text("Internal Server Error", 500);

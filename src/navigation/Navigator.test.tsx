@@ -101,9 +101,10 @@ describe("Navigator", () => {
   });
 
   it("keeps history in step when the browser moves through it later than asked", async () => {
-    // A browser's history.back() lands on a later task, not at once.
+    // A browser's history.back() lands on a later task, not at once: here when the test lets it.
     const back = window.history.back.bind(window.history);
-    vi.spyOn(window.history, "back").mockImplementation(() => setTimeout(back, 5));
+    const landing: (() => void)[] = [];
+    vi.spyOn(window.history, "back").mockImplementation(() => void landing.push(back));
     renderScreen(<Counter name="Splash" />);
     act(() => navigator().push(<Counter name="Walk-through" />));
     // The splash closes itself and opens the next screen at once, as it does when its time runs out.
@@ -111,7 +112,9 @@ describe("Navigator", () => {
       navigator().pop();
       navigator().push(<Counter name="Login" />);
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The step back lands, and its popstate comes on a task of its own.
+    while (landing.length > 0) act(() => landing.shift()?.());
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(shown()).toEqual(["Splash", "Login"]);
     expect(guarded()).toBe(true);
     act(() => back());

@@ -28,7 +28,8 @@ export async function advance(ms: number): Promise<void> {
 
 /** Waits, without moving the fake clock, until `condition` holds (for answers of a real server). */
 export async function until(condition: () => boolean, what = "the condition"): Promise<void> {
-  const deadline = process.hrtime.bigint() + 3_000_000_000n;
+  // Well within the test's own time limit, and long enough for a loaded machine.
+  const deadline = process.hrtime.bigint() + 15_000_000_000n;
   while (!condition()) {
     if (process.hrtime.bigint() > deadline) throw new Error(`timed out waiting for ${what}`);
     await act(async () => {
