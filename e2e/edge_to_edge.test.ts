@@ -149,6 +149,10 @@ async function scrollLists(page: Page, end: boolean): Promise<void> {
       }
     }
   }, end);
+  // A windowed list draws the entries it scrolled to on the next frames.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 async function checkScreen(page: Page, colour: string, name: string): Promise<void> {
