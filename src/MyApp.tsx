@@ -11,6 +11,7 @@ import { screenRoutes } from "./navigation/routes";
 import { debugLog } from "./platform/log";
 import { appStore } from "./store/AppStore";
 import { AppThemeData } from "./utils/AppTheme";
+import { StatusBarStrip } from "./components/StatusBarStrip";
 import { ToastLayer } from "./components/ToastLayer";
 import { AppNotices } from "./components/AppNotices";
 
@@ -55,6 +56,7 @@ export const MyApp = observer(function MyApp() {
       <Navigator initial={<RootScreen />} routes={screenRoutes} />
       <ToastLayer />
       <AppNotices />
+      <StatusBarStrip />
     </ThemeProvider>
   );
 });

@@ -9,6 +9,7 @@ import { pushHandlers } from "./utils/push/handlers";
 import { runStartup } from "./startup";
 import { installLoader } from "./utils/MLCommon";
 import "./styles.css";
+import "./safe_area.css";
 
 export function configLoading(): void {
   configureToasts({ displayMs: 2000, radius: 10.0, background: 0xffe0e0e0, textColor: 0xff000000 });

@@ -62,7 +62,7 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
         position: "relative",
         zIndex: 1,
         backgroundColor: theme.palette.background.default,
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+        paddingBottom: "var(--safe-area-bottom)",
       }}
     >
       <BottomNavigation showLabels value={index} sx={{ height: "auto", backgroundColor: "transparent" }}>

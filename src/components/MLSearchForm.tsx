@@ -121,7 +121,7 @@ export function MLSearchPanel({
           borderBottomRightRadius: "100% 80px",
         }}
       />
-      <div style={{ position: "relative", padding: "calc(env(safe-area-inset-top, 0px) + 16px) 16px 0" }}>
+      <div style={{ position: "relative", padding: "calc(var(--safe-area-top) + 16px) 16px 0" }}>
         <h1
           style={{
             ...boldTextStyle({ size: 20, color: MLColors.mlColorWhite }),

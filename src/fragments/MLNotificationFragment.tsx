@@ -71,7 +71,14 @@ function ActionSheet({
         },
       }}
     >
-      <div style={{ display: "flex", justifyContent: "space-evenly", padding: "24px 0 28px" }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-evenly",
+          // Above the navigation bar, which the sheet reaches under.
+          padding: "24px 0 calc(28px + var(--safe-area-bottom))",
+        }}
+      >
         {/* Only the check box reacts, as the design has it. */}
         <div style={{ ...button, backgroundColor: css(BLUE), color: css(MLColors.mlColorWhite) }}>
           <IconButton
@@ -122,7 +129,7 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
         display: "flex",
         flexDirection: "column",
         backgroundColor: css(MLColors.mlPrimaryColor),
-        padding: "env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)",
+        padding: "var(--safe-area-top) var(--safe-area-right) 0 var(--safe-area-left)",
       }}
     >
       <div
@@ -164,7 +171,8 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
             <MoreVertIcon aria-hidden="true" style={{ fontSize: 12 }} />
           </ButtonBase>
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {/* The last cards scroll out from under the navigation bar. */}
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "var(--safe-area-bottom)" }}>
           <MLNotificationComponent />
         </div>
       </div>

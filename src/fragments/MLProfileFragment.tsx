@@ -223,7 +223,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
         flex: 1,
         minHeight: 0,
         backgroundColor: css(MLColors.mlPrimaryColor),
-        paddingTop: "env(safe-area-inset-top)",
+        paddingTop: "var(--safe-area-top)",
       }}
     >
       <h1 style={visuallyHidden}>Profile</h1>
@@ -239,7 +239,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
       <div
         style={{
           position: "absolute",
-          top: `calc(${PANEL_TOP}px + env(safe-area-inset-top))`,
+          top: `calc(${PANEL_TOP}px + var(--safe-area-top))`,
           left: 0,
           right: 0,
           bottom: 0,
@@ -293,7 +293,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
       <span
         style={{
           position: "absolute",
-          top: `calc(${AVATAR_TOP + TOP_BAR}px + env(safe-area-inset-top))`,
+          top: `calc(${AVATAR_TOP + TOP_BAR}px + var(--safe-area-top))`,
           left: "50%",
           transform: "translateX(-50%)",
           width: AVATAR,

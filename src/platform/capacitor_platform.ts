@@ -1,6 +1,6 @@
 // The real platform: Capacitor's plugins on Android, their web implementations (or the browser's own
 // facilities) in a browser.
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar as StatusBarPlugin, Style } from "@capacitor/status-bar";
 import { App } from "@capacitor/app";
@@ -59,7 +59,9 @@ export function webHex(argb: number): string {
 export const capacitorStatusBar: StatusBar = {
   async setColor(argb, lightIcons) {
     if (Capacitor.isNativePlatform()) {
-      await StatusBarPlugin.setBackgroundColor({ color: webHex(argb) });
+      // Only the icons: the page draws under the bar and its own strip paints the colour
+      // (StatusBarStrip). Android 15 and later ignore a window's status-bar colour, and on older ones a
+      // colour set here would lie over the strip.
       // The plugin names the style by the background: Dark means light icons.
       await StatusBarPlugin.setStyle({ style: lightIcons ? Style.Dark : Style.Light });
       return;
@@ -75,6 +77,44 @@ export const capacitorStatusBar: StatusBar = {
     meta.content = text.endsWith("ff") ? text.slice(0, 7) : text;
   },
 };
+
+/** How far the system bars reach over the web view, in CSS pixels. */
+export interface SystemInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** The app's own plugin (android/app/…/SystemInsetsPlugin.java). */
+interface SystemInsetsPlugin {
+  getInsets(): Promise<SystemInsets>;
+  addListener(
+    event: "insetsChanged",
+    listener: (insets: SystemInsets) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const SystemInsetsNative = registerPlugin<SystemInsetsPlugin>("SystemInsets");
+
+const SIDES = ["top", "right", "bottom", "left"] as const;
+
+/** Hands Android's insets to the safe-area layer (safe_area.css), for WebViews that read env() as 0. */
+export function applySystemInsets(insets: SystemInsets, root: HTMLElement = document.documentElement): void {
+  for (const side of SIDES) {
+    const value = insets[side];
+    root.style.setProperty(`--system-inset-${side}`, `${Number.isFinite(value) && value > 0 ? value : 0}px`);
+  }
+}
+
+/** Follows the system bars' insets for as long as the app runs (rotation, a changed navigation mode). */
+export function watchSystemInsets(): void {
+  if (Capacitor.getPlatform() !== "android") return;
+  const failed = (error: unknown) =>
+    debugLog("system insets: " + (error instanceof Error ? error.message : String(error)));
+  SystemInsetsNative.addListener("insetsChanged", (insets) => applySystemInsets(insets)).catch(failed);
+  SystemInsetsNative.getInsets().then((insets) => applySystemInsets(insets), failed);
+}
 
 export const capacitorLaunchScreen: LaunchScreen = {
   async hide() {
@@ -208,6 +248,7 @@ export async function createPushClient(): Promise<PushClient> {
 }
 
 export async function createCapacitorPlatform(): Promise<Platform> {
+  watchSystemInsets();
   return {
     keyValue: capacitorKeyValue,
     push: await createPushClient(),

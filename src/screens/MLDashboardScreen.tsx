@@ -14,9 +14,9 @@ export function MLDashboardScreen() {
         flexDirection: "column",
         height: "100%",
         // Clear of the system bars and cut-outs; the bar adds the bottom inset itself.
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        paddingLeft: "env(safe-area-inset-left, 0px)",
-        paddingRight: "env(safe-area-inset-right, 0px)",
+        paddingTop: "var(--safe-area-top)",
+        paddingLeft: "var(--safe-area-left)",
+        paddingRight: "var(--safe-area-right)",
         boxSizing: "border-box",
       }}
     >

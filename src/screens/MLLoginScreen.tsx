@@ -207,7 +207,7 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
             display: "flex",
             flexDirection: "column",
             gap: 20,
-            padding: `${LOGO_SIZE / 2 + 24}px 24px calc(env(safe-area-inset-bottom, 0px) + 24px)`,
+            padding: `${LOGO_SIZE / 2 + 24}px 24px calc(var(--safe-area-bottom) + 24px)`,
             maxWidth: 480,
             margin: "0 auto",
           }}

@@ -98,6 +98,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
   const screen = useScreen();
   const opening = useOpeningLoader();
   const header = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const { dialog, showDetail } = useDetailDialog();
   const [showDetails] = useState(() => (voucher: MLFeeData) => runInAction(() => (state.details = voucher)));
@@ -164,7 +165,9 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const height = header.current?.offsetHeight ?? 0;
-    setCollapsed(event.currentTarget.scrollTop >= height - BAR);
+    // The bar reaches under the status bar: collapsed once the header has gone under all of it.
+    const barHeight = bar.current?.offsetHeight ?? BAR;
+    setCollapsed(event.currentTarget.scrollTop >= height - barHeight);
   };
 
   const current = SECTIONS[state.section] ?? SECTIONS[0];
@@ -178,15 +181,17 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
         style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
       >
         <div
+          ref={bar}
           data-testid="profile-bar"
           style={{
             position: "sticky",
             top: 0,
             zIndex: 3,
-            height: BAR,
+            // The bar's own height below the status bar, which it reaches under.
+            height: `calc(${BAR}px + var(--safe-area-top))`,
             display: "flex",
             alignItems: "center",
-            paddingTop: "env(safe-area-inset-top, 0px)",
+            paddingTop: "var(--safe-area-top)",
             backgroundColor: collapsed ? css(MLColors.mlPrimaryColor) : "transparent",
             boxShadow: collapsed ? "0 2px 4px rgba(0, 0, 0, 0.3)" : "none",
           }}
@@ -222,7 +227,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
             position: "relative",
             boxSizing: "border-box",
             minHeight: "44vh",
-            marginTop: -BAR,
+            marginTop: `calc(-${BAR}px - var(--safe-area-top))`,
             // The card starts 200 below the header's top; padding, not a margin, so that the header itself
             // stays at the top.
             padding: "200px 16px 8px",

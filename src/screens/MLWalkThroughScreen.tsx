@@ -78,7 +78,7 @@ export function MLWalkThroughScreen() {
         onClick={openLogin}
         sx={{
           position: "absolute",
-          top: "calc(env(safe-area-inset-top, 0px) + 12px)",
+          top: "calc(var(--safe-area-top) + 12px)",
           right: 12,
           ...boldTextStyle({ color: white }),
           textTransform: "none",
@@ -92,7 +92,7 @@ export function MLWalkThroughScreen() {
           position: "absolute",
           left: 16,
           right: 16,
-          bottom: "calc(env(safe-area-inset-bottom, 0px) + 20px)",
+          bottom: "calc(var(--safe-area-bottom) + 20px)",
           display: "flex",
           justifyContent: "space-between",
           alignItems: "center",

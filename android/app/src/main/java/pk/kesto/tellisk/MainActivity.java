@@ -20,6 +20,7 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(SystemInsetsPlugin.class);
         // The launch screen and the window behind the page follow the stored choice, read natively before
         // the web view paints anything: the page itself learns it only once the client has started.
         SharedPreferences preferences = getSharedPreferences(PREFERENCES, MODE_PRIVATE);
