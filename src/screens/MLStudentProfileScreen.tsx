@@ -350,7 +350,11 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
         </section>
       </div>
       {dialog}
-      <MLFeeDetailsDialog voucher={state.details} onClose={() => runInAction(() => (state.details = null))} />
+      <MLFeeDetailsDialog
+        voucher={state.details}
+        onClose={() => runInAction(() => (state.details = null))}
+        pupil={{ name: state.name, className: `${state.className}(${state.sectionName})` }}
+      />
     </main>
   );
 });
