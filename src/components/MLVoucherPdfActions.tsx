@@ -20,16 +20,16 @@ async function makeFile(voucher: MLFeeData, pupil: VoucherPupil, rows: VoucherRo
   return voucherPdfFile(voucher, pupil, rows);
 }
 
+/** A pupil's class as the screens write it, "8(Blue)"; empty when neither class nor section is known. */
+export function pupilClass(className: string, section: string): string {
+  return className === "" && section === "" ? "" : `${className}(${section})`;
+}
+
 /** The pupil of a dependant entry: its name, and its class and section where the entry has them. */
 export function dependantPupil(item: JsonObject | undefined): VoucherPupil {
   if (item === undefined) return { name: "", className: "" };
   const text = (key: string) => (item[key] === undefined || item[key] === null ? "" : itemText(item, key));
-  const className = text("class_name");
-  const section = text("section_name");
-  return {
-    name: text("student_name"),
-    className: className === "" && section === "" ? "" : `${className}(${section})`,
-  };
+  return { name: text("student_name"), className: pupilClass(text("class_name"), text("section_name")) };
 }
 
 /** Whether the share sheet can take a PDF here; asked with a tiny stand-in, before any file is made. */

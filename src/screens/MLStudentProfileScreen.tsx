@@ -26,6 +26,7 @@ import { debugLog } from "../platform/log";
 import { MLAttendanceCard } from "../components/MLAttendanceCard";
 import { MLSegmentSwitch } from "../components/MLSegmentSwitch";
 import { MLAttendanceSummary } from "../components/MLAttendanceSummary";
+import { pupilClass } from "../components/MLVoucherPdfActions";
 import { MLFeeCard } from "../components/MLFeeCard";
 import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
 import { MLMarksCard } from "../components/MLMarksCard";
@@ -353,7 +354,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
       <MLFeeDetailsDialog
         voucher={state.details}
         onClose={() => runInAction(() => (state.details = null))}
-        pupil={{ name: state.name, className: `${state.className}(${state.sectionName})` }}
+        pupil={{ name: state.name, className: pupilClass(state.className, state.sectionName) }}
       />
     </main>
   );
