@@ -1,6 +1,8 @@
 // What a parent looks for first, against the demo school service: the attendance summary and calendar,
 // the overdue vouchers, and a voucher saved as a PDF file; in light and dark mode.
+import { readFile } from "node:fs/promises";
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { everyCardText, openWithPreferences, screenshot, scrollToCard, serviceUrl } from "./fixtures";
 
 // The seeded parent with three children: Mateo (1001), Lucía (1002) and Søren (1003).
@@ -61,6 +63,17 @@ async function seededVouchers(studentId: string): Promise<{ all: SeedVoucher[]; 
     )
     .map((v) => v.voucher_number);
   return { all: feeList, overdue };
+}
+
+/** The text of a PDF file's pages, and how many there are. */
+async function pdfText(path: string): Promise<{ pages: number; text: string }> {
+  const pdf = await getDocument({ data: new Uint8Array(await readFile(path)) }).promise;
+  const page = await pdf.getPage(1);
+  const content = await page.getTextContent();
+  const text = content.items
+    .map((item) => ("str" in item ? item.str + (item.hasEOL ? "\n" : " ") : ""))
+    .join("");
+  return { pages: pdf.numPages, text };
 }
 
 for (const mode of modes) {
@@ -153,5 +166,26 @@ for (const mode of modes) {
     ).toBeVisible();
     await settled(page);
     await screenshot(page, `first-overdue-details-${mode}`);
+
+    // The voucher as a file: downloaded under its number, its text readable.
+    const download = page.waitForEvent("download");
+    await details.getByRole("button", { name: "Save PDF" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`voucher-${overdueNumber}.pdf`);
+    const path = test.info().outputPath(file.suggestedFilename());
+    await file.saveAs(path);
+    const { pages, text } = await pdfText(path);
+    expect(pages).toBe(1);
+    for (const expected of [
+      "KESTO Tellisk",
+      "Mateo Álvarez-Núñez",
+      "Class: 8(",
+      overdueNumber,
+      "Overdue",
+      "Total",
+    ]) {
+      expect(text, expected).toContain(expected);
+    }
+    await expect(details).toBeVisible();
   });
 }

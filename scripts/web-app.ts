@@ -43,9 +43,17 @@ export function webApp(): PluginOption {
     // The icons are among the files below already.
     includeManifestIcons: false,
     workbox: {
-      globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2}"],
-      // Worker scripts, never a page's file.
-      globIgnores: ["**/firebase-messaging-sw.js", "**/app-sw-notifications.js"],
+      // The .woff files are the typeface the voucher PDF embeds, so that a voucher saves offline too.
+      globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2}", "**/open-sans-*-normal-*.woff"],
+      // Worker scripts, never a page's file; and the PDF library's optional parts (HTML and SVG drawing),
+      // which the voucher never loads.
+      globIgnores: [
+        "**/firebase-messaging-sw.js",
+        "**/app-sw-notifications.js",
+        "**/html2canvas-*.js",
+        "**/purify.es-*.js",
+        "**/index.es-*.js",
+      ],
       navigateFallback: "index.html",
       navigateFallbackDenylist: [...serviceAnswerPaths],
       runtimeCaching: [],

@@ -48,5 +48,10 @@ export function sessionPlatform(stored: Record<string, string>): Platform {
     keyboard: { hide: () => absent("the keyboard") },
     connectivity: { isOnline: () => absent("connectivity"), onChange: () => absent("connectivity") },
     updates: { onUpdateReady: () => absent("app updates"), applyUpdate: () => absent("app updates") },
+    files: {
+      save: () => absent("saving files"),
+      canShare: () => false,
+      share: () => absent("sharing files"),
+    },
   };
 }

@@ -31,11 +31,14 @@ export function DetailDialog({
   open,
   title,
   onClose,
+  actions,
   children,
 }: {
   open: boolean;
   title: string;
   onClose: () => void;
+  /** Buttons before "Got it" (the fee details' "Save PDF"). */
+  actions?: ReactNode;
   /** The dialog's text, or richer content such as the fee details table. */
   children: ReactNode;
 }) {
@@ -67,7 +70,8 @@ export function DetailDialog({
           {title}
         </h2>
         <div style={{ fontSize: 14, overflowY: "auto", whiteSpace: "pre-wrap" }}>{children}</div>
-        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 8 }}>
+        <div style={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 4, marginTop: 8 }}>
+          {actions}
           <Button onClick={onClose} style={{ color: css(0xff212121), textTransform: "none" }}>
             Got it
           </Button>

@@ -4,6 +4,8 @@ import { useState, type CSSProperties } from "react";
 import type { MLFeeData, MLFeeFields } from "../model/MLFeeData";
 import { DetailDialog } from "./DetailDialog";
 import { MLVoucherStatusLine } from "./MLOverdueBadge";
+import { MLVoucherPdfActions } from "./MLVoucherPdfActions";
+import type { VoucherPupil } from "../utils/voucher_pdf";
 
 type AmountField = {
   [K in keyof MLFeeFields]: MLFeeFields[K] extends string ? K : never;
@@ -59,12 +61,28 @@ const cellStyle: CSSProperties = {
 };
 
 /** The breakdown of `voucher` while it is not null; hidden beneath a screen opened over this one. */
-export function MLFeeDetailsDialog({ voucher, onClose }: { voucher: MLFeeData | null; onClose: () => void }) {
+export function MLFeeDetailsDialog({
+  voucher,
+  onClose,
+  pupil,
+}: {
+  voucher: MLFeeData | null;
+  onClose: () => void;
+  /** Whose voucher it is, for the voucher's file. */
+  pupil: VoucherPupil;
+}) {
   // The closing dialog keeps showing its voucher while it slides out.
   const [shown, setShown] = useState<MLFeeData | null>(voucher);
   if (voucher !== null && voucher !== shown) setShown(voucher);
   return (
-    <DetailDialog open={voucher !== null} title="Fee Details" onClose={onClose}>
+    <DetailDialog
+      open={voucher !== null}
+      title="Fee Details"
+      onClose={onClose}
+      actions={
+        shown !== null && <MLVoucherPdfActions voucher={shown} pupil={pupil} rows={feeDetailRows(shown)} />
+      }
+    >
       {shown !== null && <MLVoucherStatusLine voucher={shown} />}
       {shown !== null && (
         <table style={{ width: "100%", borderCollapse: "collapse", whiteSpace: "normal" }}>

@@ -15,6 +15,7 @@ import { useLatestAnswer } from "../components/useLatestAnswer";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { MLFeeCard } from "../components/MLFeeCard";
 import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
+import { dependantPupil } from "../components/MLVoucherPdfActions";
 import { cardSurface, MLRecordList } from "../components/MLRecordCardParts";
 import { MLYearPicker } from "../components/MLYearPicker";
 import { css } from "../utils/colors";
@@ -30,6 +31,8 @@ interface FeeState {
   /** Sent as "fee_year". */
   yearText: string;
   feeRecords: MLFeeData[];
+  /** The dependant whose vouchers `feeRecords` are. */
+  feeStudentId: string | null;
   /** The voucher whose breakdown is open. */
   details: MLFeeData | null;
 }
@@ -42,6 +45,7 @@ function openingState(): FeeState {
     dateyear,
     yearText: formatDate(dateyear, "yyyy"),
     feeRecords: [],
+    feeStudentId: null,
     details: null,
   };
 }
@@ -62,13 +66,16 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
     lists: [feeAnswer],
   });
 
-  const [search] = useState(
-    () => (): Promise<boolean> =>
-      feeAnswer.send(
-        () => new FeeController().getFeeDetails(state.studentId, state.yearText.trim()),
-        (list) => (state.feeRecords = list),
-      ),
-  );
+  const [search] = useState(() => (): Promise<boolean> => {
+    const studentId = state.studentId;
+    return feeAnswer.send(
+      () => new FeeController().getFeeDetails(studentId, state.yearText.trim()),
+      (list) => {
+        state.feeRecords = list;
+        state.feeStudentId = studentId;
+      },
+    );
+  });
   const [showDetails] = useState(() => (voucher: MLFeeData) => runInAction(() => (state.details = voucher)));
 
   const surface = cardSurface();
@@ -114,7 +121,13 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
         )}
       </Observer>
       <MLBottomNavigationBar initialIndex={3} />
-      <MLFeeDetailsDialog voucher={state.details} onClose={() => runInAction(() => (state.details = null))} />
+      <MLFeeDetailsDialog
+        voucher={state.details}
+        onClose={() => runInAction(() => (state.details = null))}
+        pupil={dependantPupil(
+          state.alldependants.find((item) => itemText(item, "student_id") === state.feeStudentId),
+        )}
+      />
     </main>
   );
 });

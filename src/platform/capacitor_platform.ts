@@ -13,6 +13,8 @@ import { webConnectivity } from "./connectivity";
 import { DefaultFirebaseOptions } from "../firebase_options";
 import { debugLog } from "./log";
 import { DevChannelPushClient } from "./push_dev_channel";
+import { capacitorFileShare } from "./file_share_capacitor";
+import { webFileShare } from "./file_share_web";
 import { NoPushClient } from "./push_none";
 import { ToastChannel } from "./toast";
 import type {
@@ -260,5 +262,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     keyboard: capacitorKeyboard,
     connectivity: webConnectivity,
     updates: createAppUpdates(),
+    files: Capacitor.isNativePlatform() ? capacitorFileShare : webFileShare,
   };
 }

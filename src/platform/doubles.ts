@@ -4,6 +4,8 @@ import { setPlatform } from "./platform";
 import { ToastChannel } from "./toast";
 import type {
   AppUpdates,
+  FileShare,
+  OutgoingFile,
   BackButton,
   Connectivity,
   Keyboard,
@@ -183,6 +185,27 @@ export class AppUpdatesDouble implements AppUpdates {
   }
 }
 
+export class FileShareDouble implements FileShare {
+  readonly saved: OutgoingFile[] = [];
+  readonly shared: OutgoingFile[] = [];
+  /** Whether the share sheet is offered besides saving. */
+  shareable = false;
+  /** When set, saving and sharing fail with it. */
+  failWith: Error | null = null;
+
+  async save(file: OutgoingFile): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.saved.push(file);
+  }
+  canShare(): boolean {
+    return this.shareable;
+  }
+  async share(file: OutgoingFile): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shared.push(file);
+  }
+}
+
 export interface PlatformDoubles extends Platform {
   keyValue: MemoryKeyValue;
   push: PushDouble;
@@ -194,6 +217,7 @@ export interface PlatformDoubles extends Platform {
   keyboard: KeyboardDouble;
   connectivity: ConnectivityDouble;
   updates: AppUpdatesDouble;
+  files: FileShareDouble;
 }
 
 /** Installs fresh doubles, with `stored` as the preference store's content, and gives them back. */
@@ -209,6 +233,7 @@ export function installPlatformDoubles(stored: Record<string, string> = {}): Pla
     keyboard: new KeyboardDouble(),
     connectivity: new ConnectivityDouble(),
     updates: new AppUpdatesDouble(),
+    files: new FileShareDouble(),
   };
   setPlatform(doubles);
   closePreferences();

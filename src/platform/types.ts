@@ -108,6 +108,28 @@ export interface AppUpdates {
   applyUpdate(): Promise<void>;
 }
 
+/** A file the client made (a voucher), to hand to the parent. */
+export interface OutgoingFile {
+  /** A bare file name, no folders: "voucher-202612-1001.pdf". */
+  fileName: string;
+  mimeType: string;
+  /** What the share sheet calls it. */
+  title: string;
+  data: Uint8Array;
+}
+
+export interface FileShare {
+  /**
+   * Gives the parent the file: in a browser a download under its name; on Android the system share sheet
+   * with the file (written to the app's cache, where only the share can reach it). Resolves once handed
+   * over; a share sheet the parent closes counts as done.
+   */
+  save(file: OutgoingFile): Promise<void>;
+  /** Whether `share` can offer the file to the system share sheet as well (a phone's browser). */
+  canShare(file: OutgoingFile): boolean;
+  share(file: OutgoingFile): Promise<void>;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   push: PushClient;
@@ -119,4 +141,5 @@ export interface Platform {
   keyboard: Keyboard;
   connectivity: Connectivity;
   updates: AppUpdates;
+  files: FileShare;
 }

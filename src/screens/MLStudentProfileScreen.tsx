@@ -26,6 +26,7 @@ import { debugLog } from "../platform/log";
 import { MLAttendanceCard } from "../components/MLAttendanceCard";
 import { MLSegmentSwitch } from "../components/MLSegmentSwitch";
 import { MLAttendanceSummary } from "../components/MLAttendanceSummary";
+import { pupilClass } from "../components/MLVoucherPdfActions";
 import { MLFeeCard } from "../components/MLFeeCard";
 import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
 import { MLMarksCard } from "../components/MLMarksCard";
@@ -355,7 +356,11 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
         </section>
       </div>
       {dialog}
-      <MLFeeDetailsDialog voucher={state.details} onClose={() => runInAction(() => (state.details = null))} />
+      <MLFeeDetailsDialog
+        voucher={state.details}
+        onClose={() => runInAction(() => (state.details = null))}
+        pupil={{ name: state.name, className: pupilClass(state.className, state.sectionName) }}
+      />
     </main>
   );
 });
