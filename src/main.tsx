@@ -8,6 +8,8 @@ import { setPlatform } from "./platform/platform";
 import { pushHandlers } from "./utils/push/handlers";
 import { runStartup } from "./startup";
 import { installLoader } from "./utils/MLCommon";
+import { firstScreenDrawn } from "./utils/boot_screen";
+import { preloadScreensWhenIdle } from "./navigation/routes";
 import "./styles.css";
 import "./safe_area.css";
 
@@ -16,6 +18,8 @@ export function configLoading(): void {
 }
 
 export async function main(): Promise<void> {
+  // Every other screen's code comes while the parent looks at the first one.
+  void firstScreenDrawn.then(() => preloadScreensWhenIdle());
   setPlatform(await createCapacitorPlatform());
   installLoader();
   const container = document.getElementById("root");

@@ -50,3 +50,36 @@ export const screenRoutes: RouteTable = {
 export function preloadScreen(name: ScreenName): Promise<unknown> {
   return screenRoutes[name].preload();
 }
+
+/** The order in which screens are preloaded: those a tap on the home screen opens first. */
+const PRELOAD_ORDER: readonly ScreenName[] = [
+  "dashboard",
+  "marks",
+  "attendance",
+  "fee",
+  "notifications",
+  "profile",
+  "studentProfile",
+  "splash",
+  "walkThrough",
+  "login",
+];
+
+/**
+ * Loads every screen's module, one after another whenever the browser is idle, so that no tap waits for
+ * code. Started once the first screen is drawn, so that it never delays that one.
+ */
+export function preloadScreensWhenIdle(routes: RouteTable = screenRoutes): void {
+  const whenIdle = (run: () => void) => {
+    if (typeof globalThis.requestIdleCallback === "function")
+      globalThis.requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 50);
+  };
+  let next = 0;
+  const step = () => {
+    const name = PRELOAD_ORDER[next++];
+    if (name === undefined) return;
+    void routes[name].preload().then(() => whenIdle(step));
+  };
+  whenIdle(step);
+}
