@@ -1,81 +1,185 @@
-// `npm run bench`: how fast the client reads, starts and draws, each figure a ratio or a size measured in this
-// run. Prints one Markdown table (the README's Performance section shows the latest).
-import { measureBrowser, type BundleFile } from "./bench/browser";
+// `npm run bench`: how fast the client reads, starts, draws and answers a tap, each figure a ratio, a size or
+// a time measured in this one run. Prints one Markdown table (the README's Performance section shows the
+// latest) and writes the same figures to bench-results.json.
+import { writeFile } from "node:fs/promises";
+import { measureBrowser, TAPS, type BundleFile } from "./bench/browser";
 import { measureReaders } from "./bench/readers";
+import type { Kind } from "./bench/answers";
 
 const RECORDS = 10_000;
 const READER_RUNS = 15;
 const READER_WARM_UP = 5;
 const CPU_SLOWDOWN = 4;
-const STARTUP_RUNS = 7;
-const ATTENDANCE_SIZES = [1_000, 5_000];
-const ATTENDANCE_RUNS = 5;
+
+const RESULTS_FILE = "bench-results.json";
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const count = (value: number) => value.toLocaleString("en-US");
 
-function bundleLine(files: readonly BundleFile[], kind: BundleFile["kind"]): [string, string] {
-  const mine = files.filter((f) => f.kind === kind);
-  const gzip = mine.reduce((sum, f) => sum + f.gzipBytes, 0);
-  const raw = mine.reduce((sum, f) => sum + f.bytes, 0);
-  return [kib(gzip), `${mine.length} file(s), ${kib(raw)} before gzip`];
+/** The figures' names in bench-results.json. */
+const READER_NAMES: Record<Kind, string> = {
+  dependants: "dependants",
+  notices: "notices",
+  notifications: "notifications",
+  attendance: "attendance",
+  "late/early": "lateearly",
+  fee: "fee",
+  marks: "marks",
+};
+
+function port(name: string): number {
+  const text = process.env[name];
+  if (text === undefined || text === "") return 0;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65_535)
+    throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+function round(value: number, digits: number): number {
+  const scale = 10 ** digits;
+  return Math.round(value * scale) / scale;
 }
 
 async function main(): Promise<void> {
   console.error(`Readers: ${count(RECORDS)} records of each kind…`);
   const readers = await measureReaders(RECORDS, READER_RUNS, READER_WARM_UP);
-  console.error(`Chromium, CPU ${CPU_SLOWDOWN}× slower: start-up, attendance, first screen's files…`);
+  console.error(`Chromium, CPU ${CPU_SLOWDOWN}× slower:`);
   const browser = await measureBrowser({
     cpuSlowdown: CPU_SLOWDOWN,
-    runs: STARTUP_RUNS,
-    attendanceSizes: ATTENDANCE_SIZES,
-    attendanceRuns: ATTENDANCE_RUNS,
+    startupRuns: 5,
+    attendanceRecords: 5_000,
+    attendanceRuns: 3,
+    noticeRecords: 40_000,
+    noticeRuns: 3,
+    tapRuns: 3,
+    servicePort: port("BENCH_SERVICE_PORT"),
+    clientPort: port("BENCH_CLIENT_PORT"),
   });
 
-  const rows: [string, string, string][] = [];
+  const results: Record<string, number> = {};
+  const rows: [string, string, string, string][] = [];
+  const add = (name: string, what: string, value: number, shown: string, goal: string, detail: string) => {
+    results[name] = value;
+    rows.push([what, shown, goal, detail]);
+  };
+
+  const { startup, attendance, notices, taps } = browser;
+  const firstPaint = startup.firstPaintMs / startup.blankPaintMs;
+  add(
+    "firstPaintRatio",
+    "First paint of anything ÷ blank page (notification question waiting)",
+    round(firstPaint, 2),
+    ratio(firstPaint),
+    "≤ 1.2×",
+    `${ms(startup.firstPaintMs)} vs ${ms(startup.blankPaintMs)} (the browser's first paint)`,
+  );
+  const splash = startup.splashMs / startup.blankMs;
+  add(
+    "splashRatio",
+    "Splash drawn ÷ blank page",
+    round(splash, 2),
+    ratio(splash),
+    "≤ 1.3×",
+    `${ms(startup.splashMs)} vs ${ms(startup.blankMs)}; the client's own splash in its place at ${ms(startup.clientSplashMs)}`,
+  );
+  const home = startup.homeMs / startup.blankMs;
+  add(
+    "homeRatio",
+    "Home screen (greeting and name) with a stored parent ÷ blank page",
+    round(home, 2),
+    ratio(home),
+    "≤ 2.0× (1.5×)",
+    `${ms(startup.homeMs)} vs ${ms(startup.blankMs)}; the client's own header in its place at ${ms(startup.clientHomeMs)}`,
+  );
+  const files = browser.firstScreenFiles;
+  const gzip = (kind: BundleFile["kind"]) =>
+    files.filter((f) => f.kind === kind).reduce((sum, f) => sum + f.gzipBytes, 0);
+  const firstScreen = gzip("script") + gzip("stylesheet") + gzip("document");
+  add(
+    "firstScreenKiB",
+    "First screen's JavaScript + CSS (and the page), gzipped",
+    round(firstScreen / 1024, 1),
+    kib(firstScreen),
+    "≤ 150 KiB",
+    `scripts ${kib(gzip("script"))} in ${files.filter((f) => f.kind === "script").length} file(s), ` +
+      `style sheets ${kib(gzip("stylesheet"))}, the page with its inline style ${kib(gzip("document"))}`,
+  );
   for (const r of readers) {
-    rows.push([
+    const value = r.readMs / r.parseMs;
+    add(
+      `readerRatio.${READER_NAMES[r.kind]}`,
       `Read ${count(RECORDS)} ${r.kind} records ÷ JSON.parse`,
-      ratio(r.readMs / r.parseMs),
+      round(value, 2),
+      ratio(value),
+      "≤ 1.3×",
       `${ms(r.readMs)} vs ${ms(r.parseMs)} (${kib(r.bodyBytes)} body)`,
-    ]);
+    );
   }
-  const { startup } = browser;
-  rows.push([
-    "First screen (splash image visible) ÷ blank page",
-    ratio(startup.firstScreenMs / startup.blankMs),
-    `${ms(startup.firstScreenMs)} vs ${ms(startup.blankMs)}`,
-  ]);
-  rows.push([
-    "Dashboard with a stored parent (greeting visible) ÷ blank page",
-    ratio(startup.dashboardMs / startup.blankMs),
-    `${ms(startup.dashboardMs)} vs ${ms(startup.blankMs)}`,
-  ]);
-  for (const a of browser.attendance) {
-    const what = `Attendance screen, ${count(a.records)} records`;
-    rows.push([`${what}: answer to first records drawn`, ms(a.firstMs), "the first screenful"]);
-    rows.push([`${what}: answer to whole list drawn`, ms(a.drawnMs), "drawn in slices, one task each"]);
-    rows.push([`${what}: longest task`, ms(a.longestTaskMs), "from the answer on"]);
+  const attendanceWhat = `Attendance, ${count(attendance.records)} records`;
+  add(
+    "attendance5000LongestTaskMs",
+    `${attendanceWhat}: longest task after the answer`,
+    round(attendance.longestTaskMs, 0),
+    ms(attendance.longestTaskMs),
+    "≤ 50 ms",
+    "its reading and the scroll to the end included",
+  );
+  add(
+    "attendance5000LastRecordMs",
+    `${attendanceWhat}: answer to the last record reachable`,
+    round(attendance.lastRecordMs, 0),
+    ms(attendance.lastRecordMs),
+    "≤ 300 ms",
+    `scrolled to the end until the last card is in view; first cards at ${ms(attendance.firstMs)}`,
+  );
+  const noticesWhat = `Home, ${count(notices.records)} notices (${kib(notices.bodyBytes)})`;
+  add(
+    "notices40000LongestTaskMs",
+    `${noticesWhat}: longest task after reading`,
+    round(notices.longestTaskMs, 0),
+    ms(notices.longestTaskMs),
+    "≤ 50 ms",
+    `the reading one task of ${ms(notices.readTaskMs)}; the last notice in view ${ms(notices.lastRecordMs)} after the answer`,
+  );
+  const heap = notices.heapBytes / notices.bodyBytes;
+  add(
+    "notices40000HeapRatio",
+    `${noticesWhat}: heap ÷ body`,
+    round(heap, 2),
+    ratio(heap),
+    "≤ 4×",
+    `${kib(notices.heapBytes)} of JavaScript heap after a full collection, every notice in the list`,
+  );
+  for (const tap of TAPS) {
+    add(
+      `tapToScreenMs.${tap}`,
+      `Tap → ${tap} screen drawn`,
+      round(taps[tap], 0),
+      ms(taps[tap]),
+      "≤ 100 ms",
+      "from the home screen, 2 s after it was drawn",
+    );
   }
-  rows.push(["First screen's JavaScript, gzipped", ...bundleLine(browser.firstScreenFiles, "script")]);
-  rows.push(["First screen's CSS, gzipped", ...bundleLine(browser.firstScreenFiles, "stylesheet")]);
 
   const lines = [
-    `| Measure | Figure | Detail |`,
-    `| --- | --- | --- |`,
-    ...rows.map(([what, figure, detail]) => `| ${what} | ${figure} | ${detail} |`),
+    `| Figure | Value | Goal | Detail |`,
+    `| --- | --- | --- | --- |`,
+    ...rows.map((row) => `| ${row.join(" | ")} |`),
   ];
   console.log(lines.join("\n"));
   console.log(
-    `\nReaders: median of ${READER_RUNS} runs after ${READER_WARM_UP} warm-up runs, Node ${process.version}. ` +
-      `Browser: Chromium with the CPU ${CPU_SLOWDOWN}× slower, each start a fresh profile (empty cache), ` +
-      `median of ${STARTUP_RUNS} starts (${ATTENDANCE_RUNS} for the attendance screen); the first screen's ` +
-      `files are what the browser fetched until the splash image showed, each gzipped by node:zlib.`,
+    `\nReaders: median of ${READER_RUNS} batches after ${READER_WARM_UP} warm-up batches, parse and reader ` +
+      `batches alternating on a swept heap, Node ${process.version}. Browser: Chromium with the CPU ` +
+      `${CPU_SLOWDOWN}× slower, each start a fresh profile (empty cache); medians of 5 starts and of 3 runs ` +
+      `of the lists and taps. The first screen's files are what the browser fetched until the client's own ` +
+      `first screen was drawn, each gzipped by node:zlib.`,
   );
-  for (const f of browser.firstScreenFiles)
-    console.error(`  ${f.kind} ${f.path}: ${kib(f.gzipBytes)} gzipped`);
+  for (const f of files) console.error(`  ${f.kind} ${f.path}: ${kib(f.gzipBytes)} gzipped`);
+  await writeFile(RESULTS_FILE, JSON.stringify(results, null, 2) + "\n");
+  console.error(`Wrote ${RESULTS_FILE}.`);
 }
 
 await main();

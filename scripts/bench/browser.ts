@@ -6,7 +6,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type BrowserContext, type Page, type Response } from "@playwright/test";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Response,
+} from "@playwright/test";
 import { build, preview, type PreviewServer } from "vite";
 import { startDemoService, type DemoService } from "../../server/app";
 import { bigAnswers } from "./answers";
@@ -26,42 +33,76 @@ const PARENT = {
 export interface BrowserOptions {
   /** How much slower than this machine the CPU runs (Chromium's throttling rate). */
   cpuSlowdown: number;
-  /** Measured runs of each start-up figure. */
-  runs: number;
-  /** Sizes of the attendance answers. */
-  attendanceSizes: readonly number[];
-  /** Measured runs of each attendance figure. */
+  /** Measured cold starts of each start-up figure. */
+  startupRuns: number;
+  /** Records of the attendance answer, and measured runs with it. */
+  attendanceRecords: number;
   attendanceRuns: number;
+  /** Notices of the home screen's very large answer, and measured runs with it. */
+  noticeRecords: number;
+  noticeRuns: number;
+  /** Measured taps on each bottom-bar item or tile. */
+  tapRuns: number;
+  /** Ports of the demo service and of the client's preview; 0 for free ones. */
+  servicePort: number;
+  clientPort: number;
 }
 
 export interface StartupFigure {
-  /** Median milliseconds from the start of navigation to the thing being visible. */
-  firstScreenMs: number;
-  dashboardMs: number;
+  /** Median milliseconds from the start of navigation to the first paint of anything. */
+  firstPaintMs: number;
+  blankPaintMs: number;
+  /** To the splash screen's emblem drawn (the page's or the client's). */
+  splashMs: number;
+  /** To the home screen's greeting with the stored parent's name drawn. */
+  homeMs: number;
+  /** To the blank page's line drawn. */
   blankMs: number;
+  /** To the client's own splash and home screen in place of the page's drawing. */
+  clientSplashMs: number;
+  clientHomeMs: number;
 }
 
 export interface AttendanceFigure {
   records: number;
   /** Median milliseconds from the answer's arrival to the first records drawn. */
   firstMs: number;
-  /** Median milliseconds from the answer's arrival to all records in the list. */
-  drawnMs: number;
+  /** Median milliseconds from the answer's arrival to the last record seen, scrolled to. */
+  lastRecordMs: number;
   /** Median over the runs of the longest task after the answer arrived. */
   longestTaskMs: number;
 }
 
+export interface NoticesFigure {
+  records: number;
+  bodyBytes: number;
+  /** Median milliseconds of the task that read the answer. */
+  readTaskMs: number;
+  /** Median over the runs of the longest task after the reading, the scroll to the last notice included. */
+  longestTaskMs: number;
+  /** Median milliseconds from the answer's arrival to the last notice seen, scrolled to. */
+  lastRecordMs: number;
+  /** Median of the page's JavaScript heap after a full collection, with every notice in the list. */
+  heapBytes: number;
+}
+
+export const TAPS = ["marks", "attendance", "fee", "profile", "notifications"] as const;
+export type Tap = (typeof TAPS)[number];
+
 export interface BundleFile {
   path: string;
-  kind: "script" | "stylesheet";
+  kind: "script" | "stylesheet" | "document";
   bytes: number;
   gzipBytes: number;
 }
 
 export interface BrowserFigures {
   startup: StartupFigure;
-  attendance: AttendanceFigure[];
-  /** What the first screen fetched: its scripts and style sheets. */
+  attendance: AttendanceFigure;
+  notices: NoticesFigure;
+  /** Median milliseconds from a tap to the next screen drawn. */
+  taps: Record<Tap, number>;
+  /** What the first screen fetched: the page, its scripts and style sheets. */
   firstScreenFiles: BundleFile[];
 }
 
@@ -70,7 +111,8 @@ function chromiumPath(): string {
   return configured !== undefined && configured !== "" ? configured : "/usr/bin/chromium";
 }
 
-function freePort(): Promise<number> {
+function freePort(wanted = 0): Promise<number> {
+  if (wanted !== 0) return Promise.resolve(wanted);
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
@@ -85,6 +127,7 @@ function freePort(): Promise<number> {
 /** The client and the blank page, built by the project's Vite set-up into one output and served by preview. */
 async function buildAndServe(
   service: DemoService,
+  clientPort: number,
 ): Promise<{ server: PreviewServer; base: string; outDir: string }> {
   // A folder of its own, so that a browser test building into dist/ at the same time is not disturbed.
   const outDir = await mkdtemp(join(tmpdir(), "kesto-bench-"));
@@ -101,7 +144,7 @@ async function buildAndServe(
       rolldownOptions: { input: { main: join(ROOT, "index.html"), blank: join(ROOT, BLANK_ENTRY) } },
     },
   });
-  const port = await freePort();
+  const port = await freePort(clientPort);
   const server = await preview({
     root: ROOT,
     configFile,
@@ -113,8 +156,9 @@ async function buildAndServe(
 }
 
 interface Target {
+  /** Selectors in order: the page's own drawing first, then the client's. */
   selector: string;
-  /** The text it must show, when it matters. */
+  /** The text it must show, when it matters (a pseudo-element's content counts for the page's drawing). */
   text?: string;
   /** Whether it is an image that must have been decoded. */
   image?: boolean;
@@ -122,19 +166,31 @@ interface Target {
 
 /**
  * Runs in the page before its own scripts: at every frame, looks for the target and, once it is visible,
- * writes the time since the start of navigation into the root element's data-bench-seen.
+ * writes the time since the start of navigation into the root element's data-bench-seen; once the client's
+ * own is (the page's drawing gone), into data-bench-client.
  */
 function watchFor(target: Target): void {
+  const shows = (element: Element | null) => {
+    if (!(element instanceof HTMLElement) || !element.checkVisibility()) return false;
+    if (element.getBoundingClientRect().width <= 0) return false;
+    if (
+      target.image === true &&
+      !(element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0)
+    ) {
+      return false;
+    }
+    if (target.text === undefined) return true;
+    const drawn =
+      element.textContent !== "" ? element.textContent : getComputedStyle(element, "::before").content;
+    return drawn === target.text || drawn === JSON.stringify(target.text);
+  };
   const check = () => {
-    const element = document.querySelector(target.selector);
-    const visible =
-      element instanceof HTMLElement &&
-      element.checkVisibility() &&
-      element.getBoundingClientRect().width > 0 &&
-      (target.text === undefined || element.textContent === target.text) &&
-      (target.image !== true ||
-        (element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0));
-    if (visible) document.documentElement.dataset.benchSeen = String(performance.now());
+    // The page's root element is made by the parser, after this script has run.
+    const root = document.documentElement;
+    const now = String(performance.now());
+    const found = [...document.querySelectorAll(target.selector)].some(shows);
+    if (found && root.dataset.benchSeen === undefined) root.dataset.benchSeen = now;
+    if (found && document.getElementById("boot") === null) root.dataset.benchClient = now;
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -147,7 +203,8 @@ function storeParent(parent: string): void {
 async function slowContext(
   browser: Browser,
   cpuSlowdown: number,
-): Promise<{ context: BrowserContext; page: Page }> {
+  allowNotifications = true,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -156,52 +213,66 @@ async function slowContext(
     timezoneId: "Asia/Karachi",
   });
   // As for a parent who allowed notifications before: while the permission is undecided, start-up waits for
-  // the answer to the browser's question before the first screen is shown.
-  await context.grantPermissions(["notifications"]);
+  // the answer to the browser's question before the client's first screen is shown.
+  if (allowNotifications) await context.grantPermissions(["notifications"]);
   // The functions handed to the page are compiled by tsx, which names inner functions with a helper of its
   // own; the page needs that helper too.
   await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  return { context, page };
+  return { context, page, cdp };
 }
 
-async function seenAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => document.documentElement.dataset.benchSeen !== undefined, null, {
-    timeout: 60_000,
+async function dataOf(page: Page, key: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction((name) => document.documentElement.dataset[name] !== undefined, key, {
+    timeout,
     polling: 50,
   });
-  return Number(await page.evaluate(() => document.documentElement.dataset.benchSeen));
+  return Number(await page.evaluate((name) => document.documentElement.dataset[name], key));
 }
 
-/** One cold start (a fresh context: empty cache and storage) until `target` is visible. */
+interface Start {
+  seen: number;
+  client: number;
+  firstPaint: number;
+}
+
+/** One cold start (a fresh context: empty cache and storage) until `target` is visible, and the client's. */
 async function coldStart(
   browser: Browser,
   cpuSlowdown: number,
   url: string,
   target: Target,
-  withParent: boolean,
-  onResponse?: (response: Response) => void,
-  afterSeen?: () => Promise<void>,
-): Promise<number> {
-  const { context, page } = await slowContext(browser, cpuSlowdown);
+  options: {
+    withParent?: boolean;
+    allowNotifications?: boolean;
+    onResponse?: (response: Response) => void;
+    afterClient?: () => Promise<void>;
+    client?: boolean;
+  } = {},
+): Promise<Start> {
+  const { context, page } = await slowContext(browser, cpuSlowdown, options.allowNotifications ?? true);
   try {
-    if (withParent) await page.addInitScript(storeParent, JSON.stringify(PARENT));
+    if (options.withParent === true) await page.addInitScript(storeParent, JSON.stringify(PARENT));
     await page.addInitScript(watchFor, target);
-    if (onResponse) page.on("response", onResponse);
+    if (options.onResponse) page.on("response", options.onResponse);
     await page.goto(url, { waitUntil: "commit" });
-    const seen = await seenAt(page);
-    if (onResponse) page.off("response", onResponse);
-    await afterSeen?.();
-    return seen;
+    const seen = await dataOf(page, "benchSeen");
+    const client = options.client === false ? seen : await dataOf(page, "benchClient");
+    if (options.onResponse) page.off("response", options.onResponse);
+    await options.afterClient?.();
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
+    );
+    return { seen, client, firstPaint };
   } finally {
     await context.close();
   }
 }
 
-const SPLASH: Target = { selector: 'img[alt="KESTO Tellisk school emblem"]', image: true };
-const GREETING: Target = { selector: '[data-testid="home-parent-name"]', text: PARENT.name };
+const SPLASH: Target = { selector: '#boot-splash img, img[alt="KESTO Tellisk school emblem"]', image: true };
+const GREETING: Target = { selector: '#boot-name, [data-testid="home-parent-name"]', text: PARENT.name };
 const BLANK: Target = { selector: "#bench-blank" };
 
 async function measureStartup(
@@ -209,49 +280,73 @@ async function measureStartup(
   base: string,
   options: BrowserOptions,
 ): Promise<StartupFigure> {
-  const first: number[] = [];
-  const dashboard: number[] = [];
-  const blank: number[] = [];
+  const rows: Record<
+    "firstPaint" | "blankPaint" | "splash" | "home" | "blank" | "clientSplash" | "clientHome",
+    number[]
+  > = { firstPaint: [], blankPaint: [], splash: [], home: [], blank: [], clientSplash: [], clientHome: [] };
+
+  const slow = options.cpuSlowdown;
   // One unmeasured round first: the browser's own first start is slower than any later one.
-  for (let round = 0; round <= options.runs; round++) {
-    const f = await coldStart(browser, options.cpuSlowdown, `${base}/`, SPLASH, false);
-    const d = await coldStart(browser, options.cpuSlowdown, `${base}/`, GREETING, true);
-    const b = await coldStart(browser, options.cpuSlowdown, `${base}/${BLANK_ENTRY}`, BLANK, false);
+  for (let round = 0; round <= options.startupRuns; round++) {
+    // The first paint while the notification question waits, as at a first start.
+    const asking = await coldStart(browser, slow, `${base}/`, SPLASH, {
+      allowNotifications: false,
+      client: false,
+    });
+    const splash = await coldStart(browser, slow, `${base}/`, SPLASH);
+    const home = await coldStart(browser, slow, `${base}/`, GREETING, { withParent: true });
+    const blank = await coldStart(browser, slow, `${base}/${BLANK_ENTRY}`, BLANK, { client: false });
     if (round === 0) continue;
-    first.push(f);
-    dashboard.push(d);
-    blank.push(b);
+    rows.firstPaint.push(asking.firstPaint);
+    rows.blankPaint.push(blank.firstPaint);
+    rows.splash.push(splash.seen);
+    rows.clientSplash.push(splash.client);
+    rows.home.push(home.seen);
+    rows.clientHome.push(home.client);
+    rows.blank.push(blank.seen);
   }
-  return { firstScreenMs: median(first), dashboardMs: median(dashboard), blankMs: median(blank) };
+  return {
+    firstPaintMs: median(rows.firstPaint),
+    blankPaintMs: median(rows.blankPaint),
+    splashMs: median(rows.splash),
+    homeMs: median(rows.home),
+    blankMs: median(rows.blank),
+    clientSplashMs: median(rows.clientSplash),
+    clientHomeMs: median(rows.clientHome),
+  };
 }
 
-/** The scripts and style sheets that the first screen fetched until it was visible. */
+/** The page, scripts and style sheets that the first screen fetched until the client's own was drawn. */
 async function measureFirstScreenFiles(browser: Browser, base: string): Promise<BundleFile[]> {
   const pending: Promise<BundleFile>[] = [];
   const files: BundleFile[] = [];
   const fetched = (response: Response) => {
-    const kind = response.request().resourceType();
-    if (kind !== "script" && kind !== "stylesheet") return;
+    const type = response.request().resourceType();
+    if (type !== "script" && type !== "stylesheet" && type !== "document") return;
     pending.push(
       response.body().then((body) => ({
         path: new URL(response.url()).pathname,
-        kind,
+        kind: type,
         bytes: body.length,
         gzipBytes: gzipSync(body).length,
       })),
     );
   };
-  await coldStart(browser, 1, `${base}/`, SPLASH, false, fetched, async () => {
-    files.push(...(await Promise.all(pending)));
+  await coldStart(browser, 1, `${base}/`, SPLASH, {
+    onResponse: fetched,
+    afterClient: async () => {
+      files.push(...(await Promise.all(pending)));
+    },
   });
   return files;
 }
 
 /**
- * Runs in the page before its own scripts: records the long tasks, and the moment the attendance answer
- * arrived (its fetch resolved; a routed answer has no resource timing).
+ * Runs in the page before its own scripts: records the long tasks, the moment the answer of `path` arrived
+ * (its fetch resolved; a routed answer has no resource timing), and the end of the parse of a very large
+ * answer (the reading's task).
  */
-function watchAttendance(): void {
+function watchAnswer(path: string): void {
   // The page has no root element yet when this runs.
   const note = (key: string, value: string) => {
     document.documentElement.dataset[key] = value;
@@ -265,78 +360,151 @@ function watchAttendance(): void {
   window.fetch = async (input, init) => {
     const response = await fetchOfPage(input, init);
     const url = input instanceof Request ? input.url : String(input);
-    if (url.includes("/mobile_app_api/attendance.php")) note("benchAnswer", String(performance.now()));
+    if (url.includes(path)) note("benchAnswer", String(performance.now()));
     return response;
+  };
+  const parse = JSON.parse.bind(JSON);
+  JSON.parse = (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) => {
+    const value: unknown = parse(text, reviver);
+    if (text.length > 1_000_000) note("benchParsed", String(performance.now()));
+    return value;
   };
 }
 
 /**
- * Runs in the page: the time of the frame in which the regular list first shows records
- * (data-bench-first), and of the one in which it holds all `count` (data-bench-seen).
+ * Runs in the page: once the list `listSelector` shows records, scrolls its scroller to the end at every
+ * frame, and notes the time of the frame in which it first shows records (data-bench-first) and the one in
+ * which its record number `count` is in view (data-bench-seen).
  */
-function watchList(count: number): void {
-  const root = document.documentElement;
-  const check = () => {
-    const shown =
-      document.querySelector('section[aria-label="Regular attendance"] > ul')?.childElementCount ?? 0;
-    if (shown > 0 && root.dataset.benchFirst === undefined) {
-      root.dataset.benchFirst = String(performance.now());
+function reachLast(options: { listSelector: string; count: number }): void {
+  const scrollerOf = (element: Element) => {
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if (overflow === "auto" || overflow === "scroll") return node;
     }
-    if (shown >= count) root.dataset.benchSeen = String(performance.now());
-    else requestAnimationFrame(check);
+    return null;
+  };
+  const check = () => {
+    const root = document.documentElement;
+    const list = document.querySelector(options.listSelector);
+    const first = list?.querySelector("li");
+    if (list && first) {
+      if (root.dataset.benchFirst === undefined) root.dataset.benchFirst = String(performance.now());
+      const scroller = scrollerOf(first);
+      const last = list.querySelector(`li[aria-posinset="${options.count}"]`);
+      if (scroller !== null && last !== null) {
+        const seen = last.getBoundingClientRect();
+        const view = scroller.getBoundingClientRect();
+        if (seen.top < view.bottom && seen.bottom > view.top && seen.height > 0) {
+          root.dataset.benchSeen = String(performance.now());
+          return;
+        }
+      }
+      if (scroller !== null) scroller.scrollTop = scroller.scrollHeight;
+    }
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-/** The longest of the recorded long tasks that ended after `since`. */
-function longestTaskSince(since: number, recorded: string | undefined): number {
-  const parsed: unknown = JSON.parse(recorded ?? "[]");
-  const tasks: unknown[] = Array.isArray(parsed) ? parsed : [];
-  let longest = 0;
-  for (const task of tasks) {
-    if (typeof task !== "object" || task === null || !("start" in task) || !("duration" in task)) continue;
-    const { start, duration } = task;
-    if (typeof start === "number" && typeof duration === "number" && start + duration >= since) {
-      longest = Math.max(longest, duration);
-    }
-  }
-  return longest;
+interface LongTask {
+  start: number;
+  duration: number;
 }
 
-async function attendanceRun(
+function longTasks(recorded: string | undefined): LongTask[] {
+  const parsed: unknown = JSON.parse(recorded ?? "[]");
+  const tasks: LongTask[] = [];
+  for (const task of Array.isArray(parsed) ? parsed : []) {
+    if (typeof task !== "object" || task === null || !("start" in task) || !("duration" in task)) continue;
+    const { start, duration } = task;
+    if (typeof start === "number" && typeof duration === "number") tasks.push({ start, duration });
+  }
+  return tasks;
+}
+
+/** The longest of the tasks that ended after `since`. */
+function longestSince(since: number, tasks: readonly LongTask[]): number {
+  return tasks.reduce(
+    (longest, t) => (t.start + t.duration >= since ? Math.max(longest, t.duration) : longest),
+    0,
+  );
+}
+
+const answerHeaders = {
+  "Content-Type": "application/json; charset=utf-8",
+  "Access-Control-Allow-Origin": "*",
+};
+
+interface ListRun {
+  firstMs: number;
+  lastRecordMs: number;
+  longestTaskMs: number;
+  readTaskMs: number;
+  heapBytes: number;
+}
+
+/**
+ * One screen with one routed answer: opens the home screen with the stored parent, then `open` (a tap that
+ * opens the screen, or nothing for the home screen itself), and scrolls the list to its last record.
+ */
+async function listRun(
   browser: Browser,
   base: string,
   cpuSlowdown: number,
-  records: number,
-  answer: string,
-): Promise<{ firstMs: number; drawnMs: number; longestTaskMs: number }> {
-  const { context, page } = await slowContext(browser, cpuSlowdown);
+  options: {
+    path: string;
+    answer: string;
+    listSelector: string;
+    count: number;
+    open?: (page: Page) => Promise<void>;
+    heap?: boolean;
+  },
+): Promise<ListRun> {
+  const { context, page, cdp } = await slowContext(browser, cpuSlowdown);
   try {
     await page.addInitScript(storeParent, JSON.stringify(PARENT));
-    await page.addInitScript(watchAttendance);
-    await page.route("**/mobile_app_api/attendance.php", (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { "Content-Type": "application/json; charset=utf-8", "Access-Control-Allow-Origin": "*" },
-        body: answer,
-      }),
+    await page.addInitScript(watchAnswer, options.path);
+    await page.route(`**${options.path}`, (route) =>
+      route.fulfill({ status: 200, headers: answerHeaders, body: options.answer }),
     );
+    if (options.open === undefined) {
+      await page.addInitScript(reachLast, { listSelector: options.listSelector, count: options.count });
+    }
     await page.goto(`${base}/`);
-    await page.getByTestId("home-parent-name").filter({ hasText: PARENT.name }).waitFor({ timeout: 60_000 });
-    await page.addScriptTag({ content: `(${watchList.toString()})(${records});` });
-    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Attendance" }).click();
-    const drawn = await seenAt(page);
+    await page.getByTestId("home-parent-name").filter({ hasText: PARENT.name }).waitFor({ timeout: 120_000 });
+    if (options.open !== undefined) {
+      await page.addScriptTag({
+        content: `(${reachLast.toString()})(${JSON.stringify({ listSelector: options.listSelector, count: options.count })});`,
+      });
+      await options.open(page);
+    }
+    const seen = await dataOf(page, "benchSeen", 120_000);
     // Long tasks are reported once they end; give the last one time to be.
     await page.waitForTimeout(500);
-    const { answerAt, firstAt, tasks } = await page.evaluate(() => ({
-      answerAt: document.documentElement.dataset.benchAnswer,
-      firstAt: document.documentElement.dataset.benchFirst,
-      tasks: document.documentElement.dataset.benchTasks,
-    }));
-    if (answerAt === undefined) throw new Error("the attendance answer's arrival was not seen");
-    const arrived = Number(answerAt);
-    const longest = longestTaskSince(arrived, tasks);
-    return { firstMs: Number(firstAt) - arrived, drawnMs: drawn - arrived, longestTaskMs: longest };
+    const data = await page.evaluate(() => ({ ...document.documentElement.dataset }));
+    if (data.benchAnswer === undefined) throw new Error(`the answer of ${options.path} was not seen`);
+    const arrived = Number(data.benchAnswer);
+    const tasks = longTasks(data.benchTasks);
+    // The reading's task: the one in which the very large answer's parse ended.
+    const parsedAt = data.benchParsed === undefined ? Number.NaN : Number(data.benchParsed);
+    const reading = tasks.find((t) => t.start <= parsedAt && parsedAt <= t.start + t.duration);
+    const afterReading = reading === undefined ? arrived : reading.start + reading.duration + 0.001;
+    let heapBytes = 0;
+    if (options.heap === true) {
+      await cdp.send("HeapProfiler.collectGarbage");
+      heapBytes = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    }
+    return {
+      firstMs: Number(data.benchFirst) - arrived,
+      lastRecordMs: seen - arrived,
+      longestTaskMs: longestSince(
+        afterReading,
+        tasks.filter((t) => t !== reading),
+      ),
+      readTaskMs: reading?.duration ?? 0,
+      heapBytes,
+    };
   } finally {
     await context.close();
   }
@@ -346,31 +514,135 @@ async function measureAttendance(
   browser: Browser,
   base: string,
   options: BrowserOptions,
-): Promise<AttendanceFigure[]> {
-  const figures: AttendanceFigure[] = [];
-  for (const records of options.attendanceSizes) {
-    const answer = (await bigAnswers(records, ["attendance"])).get("attendance");
-    if (answer === undefined) throw new Error("no attendance answer");
-    const first: number[] = [];
-    const drawn: number[] = [];
-    const longest: number[] = [];
-    for (let round = 0; round < options.attendanceRuns; round++) {
-      const run = await attendanceRun(browser, base, options.cpuSlowdown, records, answer);
-      first.push(run.firstMs);
-      drawn.push(run.drawnMs);
-      longest.push(run.longestTaskMs);
-    }
-    figures.push({ records, firstMs: median(first), drawnMs: median(drawn), longestTaskMs: median(longest) });
+): Promise<AttendanceFigure> {
+  const records = options.attendanceRecords;
+  const answer = (await bigAnswers(records, ["attendance"])).get("attendance");
+  if (answer === undefined) throw new Error("no attendance answer");
+  const runs: ListRun[] = [];
+  for (let round = 0; round < options.attendanceRuns; round++) {
+    runs.push(
+      await listRun(browser, base, options.cpuSlowdown, {
+        path: "/mobile_app_api/attendance.php",
+        answer,
+        listSelector: 'section[aria-label="Regular attendance"] ul',
+        count: records,
+        open: (page) =>
+          page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Attendance" }).click(),
+      }),
+    );
   }
-  return figures;
+  return {
+    records,
+    firstMs: median(runs.map((r) => r.firstMs)),
+    lastRecordMs: median(runs.map((r) => r.lastRecordMs)),
+    // The attendance answer is small: its reading is one of the tasks after the answer.
+    longestTaskMs: median(runs.map((r) => Math.max(r.longestTaskMs, r.readTaskMs))),
+  };
+}
+
+async function measureNotices(
+  browser: Browser,
+  base: string,
+  options: BrowserOptions,
+): Promise<NoticesFigure> {
+  const records = options.noticeRecords;
+  const answer = (await bigAnswers(records, ["notices"])).get("notices");
+  if (answer === undefined) throw new Error("no notice answer");
+  const runs: ListRun[] = [];
+  for (let round = 0; round < options.noticeRuns; round++) {
+    runs.push(
+      await listRun(browser, base, options.cpuSlowdown, {
+        path: "/mobile_app_api/recent_notice.php",
+        answer,
+        listSelector: "main h2 + ul",
+        count: records,
+        heap: true,
+      }),
+    );
+  }
+  return {
+    records,
+    bodyBytes: Buffer.byteLength(answer),
+    readTaskMs: median(runs.map((r) => r.readTaskMs)),
+    longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
+    lastRecordMs: median(runs.map((r) => r.lastRecordMs)),
+    heapBytes: median(runs.map((r) => r.heapBytes)),
+  };
+}
+
+/** Where each tap is made on the home screen, and the heading of the screen it opens. */
+const TAP_TARGETS: Record<Tap, { nav: string; button: string; heading: string }> = {
+  marks: { nav: "Main", button: "Marks", heading: "Marks" },
+  attendance: { nav: "Main", button: "Attendance", heading: "Attendance" },
+  fee: { nav: "Main", button: "Fee", heading: "Fee" },
+  profile: { nav: "Services", button: "Profile", heading: "Profile" },
+  notifications: { nav: "Services", button: "Noticeboard", heading: "Notifications" },
+};
+
+/** Runs in the page: from the next click, the time until a first-level heading `heading` is drawn. */
+function timeTap(heading: string): void {
+  const root = document.documentElement;
+  addEventListener(
+    "click",
+    (event) => {
+      const tapped = event.timeStamp;
+      const check = () => {
+        const drawn = [...document.querySelectorAll("h1")].some(
+          (h) => h.textContent === heading && h.checkVisibility() && h.closest("[inert]") === null,
+        );
+        if (drawn) root.dataset.benchTap = String(performance.now() - tapped);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { capture: true, once: true },
+  );
+}
+
+async function measureTaps(
+  browser: Browser,
+  base: string,
+  options: BrowserOptions,
+): Promise<Record<Tap, number>> {
+  const figures: Partial<Record<Tap, number>> = {};
+  for (const tap of TAPS) {
+    const { nav, button, heading } = TAP_TARGETS[tap];
+    const times: number[] = [];
+    for (let round = 0; round < options.tapRuns; round++) {
+      const { context, page } = await slowContext(browser, options.cpuSlowdown);
+      try {
+        await page.addInitScript(storeParent, JSON.stringify(PARENT));
+        await page.goto(`${base}/`);
+        await page
+          .getByTestId("home-parent-name")
+          .filter({ hasText: PARENT.name })
+          .waitFor({ timeout: 60_000 });
+        // A parent looks at the home screen a moment before tapping: the browser is idle meanwhile.
+        await page.waitForTimeout(2000);
+        await page.addScriptTag({ content: `(${timeTap.toString()})(${JSON.stringify(heading)});` });
+        await page.getByRole("navigation", { name: nav }).getByRole("button", { name: button }).click();
+        times.push(await dataOf(page, "benchTap"));
+      } finally {
+        await context.close();
+      }
+    }
+    figures[tap] = median(times);
+  }
+  return {
+    marks: figures.marks ?? Number.NaN,
+    attendance: figures.attendance ?? Number.NaN,
+    fee: figures.fee ?? Number.NaN,
+    profile: figures.profile ?? Number.NaN,
+    notifications: figures.notifications ?? Number.NaN,
+  };
 }
 
 export async function measureBrowser(options: BrowserOptions): Promise<BrowserFigures> {
-  const service = await startDemoService({ port: 0, log: () => undefined });
+  const service = await startDemoService({ port: options.servicePort, log: () => undefined });
   let served: Awaited<ReturnType<typeof buildAndServe>> | undefined;
   let browser: Browser | undefined;
   try {
-    served = await buildAndServe(service);
+    served = await buildAndServe(service, options.clientPort);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -380,10 +652,17 @@ export async function measureBrowser(options: BrowserOptions): Promise<BrowserFi
         "--disable-component-update",
       ],
     });
+    console.error("  the first screen's files…");
     const firstScreenFiles = await measureFirstScreenFiles(browser, served.base);
+    console.error("  start-up…");
     const startup = await measureStartup(browser, served.base, options);
+    console.error(`  attendance, ${options.attendanceRecords.toLocaleString("en-US")} records…`);
     const attendance = await measureAttendance(browser, served.base, options);
-    return { startup, attendance, firstScreenFiles };
+    console.error(`  home, ${options.noticeRecords.toLocaleString("en-US")} notices…`);
+    const notices = await measureNotices(browser, served.base, options);
+    console.error("  taps…");
+    const taps = await measureTaps(browser, served.base, options);
+    return { startup, attendance, notices, taps, firstScreenFiles };
   } finally {
     await browser?.close();
     if (served) {
