@@ -190,8 +190,13 @@ function watchFor(target: Target): void {
     const now = String(performance.now());
     const found = [...document.querySelectorAll(target.selector)].some(shows);
     if (found && root.dataset.benchSeen === undefined) root.dataset.benchSeen = now;
-    if (found && document.getElementById("boot") === null) root.dataset.benchClient = now;
-    else requestAnimationFrame(check);
+    if (found && document.getElementById("boot") === null) {
+      root.dataset.benchClient = now;
+      // What the first screen needed: the files fetched by now (what is preloaded after it comes later).
+      root.dataset.benchFiles = JSON.stringify(performance.getEntriesByType("resource").map((e) => e.name));
+    } else {
+      requestAnimationFrame(check);
+    }
   };
   requestAnimationFrame(check);
 }
@@ -248,7 +253,7 @@ async function coldStart(
     withParent?: boolean;
     allowNotifications?: boolean;
     onResponse?: (response: Response) => void;
-    afterClient?: () => Promise<void>;
+    afterClient?: (page: Page) => Promise<void>;
     client?: boolean;
   } = {},
 ): Promise<Start> {
@@ -261,7 +266,7 @@ async function coldStart(
     const seen = await dataOf(page, "benchSeen");
     const client = options.client === false ? seen : await dataOf(page, "benchClient");
     if (options.onResponse) page.off("response", options.onResponse);
-    await options.afterClient?.();
+    await options.afterClient?.(page);
     const firstPaint = await page.evaluate(
       () => performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
     );
@@ -332,13 +337,18 @@ async function measureFirstScreenFiles(browser: Browser, base: string): Promise<
       })),
     );
   };
+  let needed: string[] = [];
   await coldStart(browser, 1, `${base}/`, SPLASH, {
     onResponse: fetched,
-    afterClient: async () => {
+    afterClient: async (page) => {
+      const names: unknown = JSON.parse(
+        (await page.evaluate(() => document.documentElement.dataset.benchFiles)) ?? "[]",
+      );
+      needed = Array.isArray(names) ? names.map((name) => new URL(String(name)).pathname) : [];
       files.push(...(await Promise.all(pending)));
     },
   });
-  return files;
+  return files.filter((file) => file.kind === "document" || needed.includes(file.path));
 }
 
 /**
