@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { configureToasts } from "./components/ToastLayer";
 import { MyApp } from "./MyApp";
 import { createCapacitorPlatform } from "./platform/capacitor_platform";
-import { setPlatform } from "./platform/platform";
+import { platform, setPlatform } from "./platform/platform";
 import { pushHandlers } from "./utils/push/handlers";
 import { runStartup } from "./startup";
 import { installLoader } from "./utils/MLCommon";
@@ -33,6 +33,8 @@ export async function main(): Promise<void> {
     },
     configLoading,
   });
+  // The first screen is drawn: only now may the app worker download the client's files.
+  platform().updates.start();
 }
 
 void main();

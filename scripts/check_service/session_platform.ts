@@ -47,7 +47,11 @@ export function sessionPlatform(stored: Record<string, string>): Platform {
     backButton: { onBack: () => absent("the back button"), exitApp: () => absent("the back button") },
     keyboard: { hide: () => absent("the keyboard") },
     connectivity: { isOnline: () => absent("connectivity"), onChange: () => absent("connectivity") },
-    updates: { onUpdateReady: () => absent("app updates"), applyUpdate: () => absent("app updates") },
+    updates: {
+      start: () => absent("app updates"),
+      onUpdateReady: () => absent("app updates"),
+      applyUpdate: () => absent("app updates"),
+    },
     files: {
       save: () => absent("saving files"),
       canShare: () => false,

@@ -35,7 +35,13 @@ function hooksOf(worker: ReturnType<typeof fakeWorker>): WorkerHooks {
 describe("WorkerAppUpdates", () => {
   it("tells of a waiting version, also to a listener that comes later, and lets it take over only on request", async () => {
     const worker = fakeWorker();
+    const register = vi.spyOn(worker, "register");
     const updates = new WorkerAppUpdates(worker.register);
+    // Nothing is registered until the first screen is drawn, and then once.
+    expect(worker.hooks).toBeNull();
+    updates.start();
+    updates.start();
+    expect(register).toHaveBeenCalledTimes(1);
     const early = vi.fn();
     updates.onUpdateReady(early);
     await updates.applyUpdate();
@@ -61,7 +67,7 @@ describe("WorkerAppUpdates", () => {
       worker.register,
       () => clock,
       (listener) => shown.push(listener),
-    );
+    ).start();
     hooksOf(worker).onRegistered(worker.registration);
     const comeBack = () => shown.forEach((listener) => listener());
 
@@ -79,6 +85,7 @@ describe("WorkerAppUpdates", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const worker = fakeWorker();
     const updates = new WorkerAppUpdates(worker.register);
+    updates.start();
     hooksOf(worker).onRegisterError(new Error("SecurityError"));
     expect(log).toHaveBeenCalledWith("app worker: not registered: SecurityError");
     const listener = vi.fn();

@@ -25,6 +25,7 @@ function describe(error: unknown): string {
 }
 
 export class NoAppUpdates implements AppUpdates {
+  start(): void {}
   onUpdateReady(): () => void {
     return () => undefined;
   }
@@ -41,12 +42,20 @@ function whenShown(listener: () => void): void {
 export class WorkerAppUpdates implements AppUpdates {
   private waiting = false;
   private readonly listeners = new Set<() => void>();
-  private readonly takeOver: () => Promise<void>;
-  private lastCheck: number;
+  private takeOver: (() => Promise<void>) | null = null;
+  private lastCheck = 0;
 
-  constructor(register: RegisterWorker, now: () => number = Date.now, onShown = whenShown) {
+  constructor(
+    private readonly register: RegisterWorker,
+    private readonly now: () => number = Date.now,
+    private readonly onShown = whenShown,
+  ) {}
+
+  start(): void {
+    if (this.takeOver !== null) return;
+    const { now, onShown } = this;
     this.lastCheck = now();
-    this.takeOver = register({
+    this.takeOver = this.register({
       onNeedRefresh: () => {
         this.waiting = true;
         for (const listener of [...this.listeners]) listener();
@@ -73,7 +82,7 @@ export class WorkerAppUpdates implements AppUpdates {
   }
 
   async applyUpdate(): Promise<void> {
-    if (this.waiting) await this.takeOver();
+    if (this.waiting && this.takeOver !== null) await this.takeOver();
   }
 }
 

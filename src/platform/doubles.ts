@@ -170,6 +170,10 @@ export class AppUpdatesDouble implements AppUpdates {
   private waiting = false;
   private readonly listeners = new Set<() => void>();
   applied = 0;
+  started = 0;
+  start(): void {
+    this.started += 1;
+  }
   onUpdateReady(listener: () => void): () => void {
     this.listeners.add(listener);
     if (this.waiting) listener();

@@ -100,6 +100,11 @@ export interface Connectivity {
 /** New versions of the client itself (the browser's app worker); nothing happens on Android. */
 export interface AppUpdates {
   /**
+   * Begins to look for new versions (registers the app worker). Called once the first screen is drawn, so
+   * that the worker's downloads never compete with the start.
+   */
+  start(): void;
+  /**
    * Called once a new version is installed and waits to take over at the next start; a listener that
    * comes later is called at once. Gives the unsubscribe function.
    */
