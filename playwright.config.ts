@@ -1,20 +1,7 @@
-// Browser journeys: Debian's Chromium (found on PATH or in CHROMIUM_PATH) against a production build of the
-// client and the demo school service, at a phone's size.
-import { execFileSync } from "node:child_process";
+// Browser journeys: Chromium (CHROMIUM_PATH, else on PATH, else Playwright's own) against a production build
+// of the client and the demo school service, at a phone's size.
 import { defineConfig } from "@playwright/test";
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== "") return configured;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
+import { chromiumPath } from "./scripts/chromium_path.ts";
 
 export const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 export const clientPort = Number(process.env.E2E_CLIENT_PORT ?? 14173);

@@ -9,7 +9,20 @@ const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
 export default defineConfig({
   // The policy goes last: it hashes the page's inline scripts as the other steps leave them.
   plugins: [react(), webApp(), distStampPlugin(), contentSecurityPolicyPlugin()],
-  server: { port: clientPort, strictPort: true },
+  server: {
+    port: clientPort,
+    strictPort: true,
+    // Builds and reports that tests write while a dev server runs must not reload the open client.
+    watch: {
+      ignored: [
+        "**/.e2e-build/**",
+        "**/dist/**",
+        "**/test-results/**",
+        "**/playwright-report/**",
+        "**/e2e/screenshots/**",
+      ],
+    },
+  },
   preview: { port: clientPort, strictPort: true },
   build: { chunkSizeWarningLimit: 1500 },
   test: {

@@ -1,13 +1,16 @@
 // `npm start`: the demo school service and the client's dev server together. Ctrl-C stops both; when one of
-// them stops, so does the other.
+// them stops, so does the other. The service's request log is quiet unless asked for (--log-requests, or
+// --log-file FILE), and the dev server reports only warnings, so the banner stays the last thing on screen.
 
 import { spawn, type ChildProcess } from "node:child_process";
+import { createWriteStream } from "node:fs";
 import { createServer } from "node:net";
 import { networkInterfaces } from "node:os";
 import { fileURLToPath } from "node:url";
 import { PortInUseError, startDemoService, type DemoService } from "../server/app";
 import { demoAccountLines } from "../server/demo_accounts";
 import { readHost, readPort, SettingError } from "../server/settings";
+import { parseStartOptions, START_USAGE, StartUsageError, type StartOptions } from "./start_options";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const CLIENT_READY_TIMEOUT_MS = 60_000;
@@ -49,7 +52,29 @@ async function waitUntilServing(url: string, client: ChildProcess): Promise<bool
   return false;
 }
 
+/** Where the demo service writes a line per request, and how the banner names it. */
+function requestLogger(options: StartOptions): { log: (line: string) => void; shown: string } {
+  const target = options.requestLog;
+  if (target.to === "terminal") return { log: (line) => console.log(line), shown: "in this terminal" };
+  if (target.to === "file") {
+    const file = createWriteStream(target.path, { flags: "a" });
+    file.on("error", (error) =>
+      console.error(`The request log ${target.path} cannot be written: ${error.message}`),
+    );
+    return { log: (line) => void file.write(line + "\n"), shown: `in ${target.path}` };
+  }
+  return { log: () => undefined, shown: "off (npm start -- --log-requests, or --log-file FILE)" };
+}
+
 async function main(): Promise<void> {
+  let options: StartOptions;
+  try {
+    options = parseStartOptions(process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof StartUsageError) fail(`${error.message}\n${START_USAGE}`);
+    throw error;
+  }
+  const requests = requestLogger(options);
   let servicePort: number;
   let clientPort: number;
   try {
@@ -71,7 +96,7 @@ async function main(): Promise<void> {
 
   let service: DemoService;
   try {
-    service = await startDemoService({ port: servicePort, host });
+    service = await startDemoService({ port: servicePort, host, log: requests.log });
   } catch (error) {
     if (error instanceof PortInUseError) {
       fail(`${error.message} Stop what uses it, or set DEMO_SERVICE_PORT to a free port.`);
@@ -88,7 +113,9 @@ async function main(): Promise<void> {
   };
   // Its own process group, so that stopping it also stops what npx starts; no terminal input, so that it
   // never waits on the keyboard in the background.
-  const client = spawn("npx", ["vite", "--host", host, "--port", String(clientPort), "--strictPort"], {
+  const viteArgs = ["vite", "--host", host, "--port", String(clientPort), "--strictPort"];
+  // Warnings and errors only, and no screen clearing: the banner below says where to go.
+  const client = spawn("npx", [...viteArgs, "--logLevel", "warn", "--clearScreen", "false"], {
     cwd: ROOT,
     env,
     stdio: ["ignore", "inherit", "inherit"],
@@ -150,7 +177,7 @@ async function main(): Promise<void> {
       "",
       "KESTO Tellisk is running.",
       `  Open ${clientUrl} in a phone-sized window (for example Chrome's device toolbar at 390×844).`,
-      `  Demo school service: ${serviceUrl}`,
+      `  Demo school service: ${serviceUrl}; its request log: ${requests.shown}`,
       ...(env.VITE_SERVICE_BASE_URL === serviceUrl
         ? []
         : [`  The client uses the service at ${env.VITE_SERVICE_BASE_URL}`]),

@@ -16,6 +16,7 @@ import {
 } from "@playwright/test";
 import { build, preview, type PreviewServer } from "vite";
 import { startDemoService, type DemoService } from "../../server/app";
+import { chromiumPath } from "../chromium_path";
 import { bigAnswers } from "./answers";
 import { median } from "./stats";
 
@@ -104,11 +105,6 @@ export interface BrowserFigures {
   taps: Record<Tap, number>;
   /** What the first screen fetched: the page, its scripts and style sheets. */
   firstScreenFiles: BundleFile[];
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  return configured !== undefined && configured !== "" ? configured : "/usr/bin/chromium";
 }
 
 function freePort(wanted = 0): Promise<number> {

@@ -22,7 +22,7 @@ export const tapStyle = {
 };
 
 /**
- * Stores the chosen dependant (its texts through the display rule) and opens its student profile. The
+ * Stores the chosen dependant (its texts as a card shows them: "null" as empty) and opens its student profile. The
  * screen opens at once: the preference store's reads already give the new values while the writes go on.
  */
 export function getStudentData(

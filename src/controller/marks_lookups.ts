@@ -90,24 +90,28 @@ export async function fetchDependantStartup(): Promise<StartupAnswer | null> {
   return answer;
 }
 
-/** The screen's side of the start-up answer; each setter assigns one piece of the screen's state. */
+/**
+ * The screen's side of the start-up answer; each setter assigns one piece of the screen's state, and they
+ * are called in the order written here.
+ */
 export interface StartupScreen {
-  /** (a) The selected dependant identifier. */
+  /** The selected dependant identifier. */
   setStudentId(studentId: string | null): void;
-  /** (b) The dependant list: "alldependants", unchanged. */
+  /** The dependant list: "alldependants", unchanged. */
   setDependants(items: JsonObject[]): void;
-  /** (c) Marks screen only: the subject list, "firstdepsubs" unchanged. Leave it out on other screens. */
+  /** Marks screen only: the subject list, "firstdepsubs" unchanged. Leave it out on other screens. */
   setSubjects?(items: JsonObject[]): void;
-  /** (d) Starts the screen's first fetch for the selected dependant, without waiting for it; its end
-   * takes the overlay down. */
+  /** Starts the screen's first fetch for the selected dependant, without waiting for it; its end takes
+   * the overlay down. */
   startFirstFetch(): void;
 }
 
 /**
- * Applies the start-up answer in its order, (a) to (d); call it inside one state update of the screen.
- * When a step fails ((b) an item that is not an object; on the marks screen (c) "firstdepsubs" not an
- * array or an item of it not an object) the assignments already made stay, the overlay is taken down, one
- * "error:" line is written and no fetch starts. Gives whether the first fetch was started.
+ * Applies the start-up answer: the selected dependant, the dependant list, on the marks screen the subject
+ * list, then the first fetch; call it inside one state update of the screen. When the dependant list holds
+ * an item that is not an object, or on the marks screen "firstdepsubs" is not an array or holds an item that
+ * is not an object, the assignments already made stay, the overlay is taken down, one "error:" line is
+ * written and no fetch starts. Gives whether the first fetch was started.
  */
 export function applyDependantStartup(answer: StartupAnswer, screen: StartupScreen): boolean {
   try {

@@ -166,7 +166,7 @@ describe("the dependants", () => {
     expect(cards[1]?.querySelector("img")).toHaveAttribute("src", "images/user.png");
   });
 
-  it("stores the chosen dependant through the display rule and opens its profile, readable at once", async () => {
+  it("stores the chosen dependant, null and empty texts as empty, and opens its profile, readable at once", async () => {
     server.route(Endpoints.dependants, { body: [dependantJson("9007199254740993", "null", "", "Green")] });
     const { user } = await openHome();
     const [card] = dependantCards();

@@ -140,7 +140,7 @@ describe("the cards", () => {
     const { user } = await openNotifications(signedIn);
     const text = within(cards()[0] ?? document.body).getByTestId("notification-message");
     expect(text).toHaveStyle({ WebkitLineClamp: "3", overflow: "hidden", textOverflow: "ellipsis" });
-    // The display rule on the card.
+    // A message that is the four letters null shows as empty text on the card.
     expect(within(cards()[1] ?? document.body).getByTestId("notification-message")).toBeEmptyDOMElement();
 
     // The time and the clock do nothing; "Read more" opens the dialog.

@@ -92,7 +92,7 @@ it("keeps the Dependants heading over an empty strip when the parent has none", 
   expect(overlayShown()).toBe(false);
 });
 
-it("stores a chosen dependant through the display rule and opens its profile", async () => {
+it("stores a chosen dependant, the text null as empty, and opens its profile", async () => {
   server.route(Endpoints.dependants, { body: [dependantJson("5", "Søren", "null", "Green")] });
   const { user } = await openProfile();
   await user.click(within(screen.getByRole("list", { name: "Dependants" })).getByRole("button"));
