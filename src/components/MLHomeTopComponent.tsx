@@ -20,6 +20,7 @@ import { boldTextStyle } from "../utils/text_styles";
 import { tapStyle } from "./DependantCard";
 import { useLatestAnswer } from "./useLatestAnswer";
 import { UserImage } from "./UserImage";
+import { Shades } from "../utils/design_tokens";
 
 const PANEL_HEIGHT = 285;
 
@@ -160,7 +161,7 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
           padding: "12px 0",
           borderRadius: 10,
           backgroundColor: cardColor(theme),
-          boxShadow: "0 4px 12px rgba(0, 0, 0, 0.18)",
+          boxShadow: Shades.tilesPanel,
         }}
       >
         <ul

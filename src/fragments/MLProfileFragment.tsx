@@ -31,16 +31,17 @@ import { useOpeningLoader } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, primaryTextStyle, visuallyHidden } from "../utils/text_styles";
 import { UserImage } from "../components/UserImage";
+import { Colors, Shades } from "../utils/design_tokens";
 
 const TOP_BAR = 56;
 const PANEL_TOP = 250;
 const AVATAR_TOP = 105;
 const AVATAR = 112;
-/** Material blue, the confirmation dialog's accent. */
-const BLUE = 0xff2196f3;
+/** The confirmation dialog's accent. */
+const BLUE = Colors.blueMaterial;
 // The details box is light grey in both modes, so its texts keep the light mode's colours.
-const BOX_TEXT = 0xff212121;
-const BOX_SECONDARY_TEXT = 0xff5a5c5e;
+const BOX_TEXT = Colors.textPrimary;
+const BOX_SECONDARY_TEXT = Colors.textSecondary;
 
 function profilePhotoUrl(studentId: bigint): string {
   return `${serviceBaseUrl()}/mobile_app_api/uploads/student_image/${studentId.toString()}.jpg`;
@@ -104,7 +105,7 @@ const SignOutDialog = observer(function SignOutDialog({
       slots={{ transition: Fade }}
       transitionDuration={400}
       slotProps={{
-        backdrop: { style: { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
+        backdrop: { style: { backgroundColor: Shades.scrimStrong } },
         paper: {
           elevation: 4,
           style: {
@@ -300,7 +301,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
           height: AVATAR,
           borderRadius: "50%",
           backgroundColor: css(MLColors.mlColorWhite),
-          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.35)",
+          boxShadow: Shades.avatar,
           display: "grid",
           placeItems: "center",
           overflow: "hidden",

@@ -24,6 +24,7 @@ import { css, withOpacity } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { MLCommon } from "../utils/MLCommon";
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from "../utils/text_styles";
+import { Colors } from "../utils/design_tokens";
 
 /** The wait before the welcome call, and the badge's redraw. */
 export const WELCOME_DELAY_MS = 3000;
@@ -62,7 +63,7 @@ const LoginField = observer(function LoginField({
   const dark = appStore.isDarkModeOn;
   const iconColor = dark ? css(MLColors.mlColorWhite) : css(MLColors.mlColorBlack);
   // Focus shows in the theme's own blue; in dark mode the theme's primary is too dark to see, so white.
-  const focusColor = dark ? css(MLColors.mlColorWhite) : css(0xff1157fa);
+  const focusColor = dark ? css(MLColors.mlColorWhite) : css(Colors.royalBlue);
   return (
     <TextField
       variant="standard"
@@ -257,7 +258,7 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
               textTransform: "none",
               padding: "10px 16px",
               marginTop: 1,
-              "&:hover": { backgroundColor: css(0xff1565c0) },
+              "&:hover": { backgroundColor: css(Colors.blueDeep) },
             }}
           >
             Login
@@ -280,7 +281,7 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
           width: LOGO_SIZE,
           height: LOGO_SIZE,
           borderRadius: "50%",
-          "&.Mui-focusVisible": { outline: "3px solid #ffffff", outlineOffset: 3 },
+          "&.Mui-focusVisible": { outline: `3px solid ${css(Colors.white)}`, outlineOffset: 3 },
         }}
       >
         <img
