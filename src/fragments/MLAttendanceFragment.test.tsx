@@ -66,7 +66,7 @@ const exactly = { normalizeWhitespace: false };
 describe("opening", () => {
   it("selects the first dependant and searches both lists over the last 15 days", async () => {
     await openScreen();
-    expect(records.fieldsTo(Endpoints.marksInitial)).toEqual([{ parent_id: "41" }]);
+    expect(records.fieldsTo(Endpoints.marksInitial)).toEqual([{ parent_id: "1" }]);
     const search = { student_id: "1001", date_from: "21/12/2023", date_to: "05/01/2024" };
     expect(records.fieldsTo(Endpoints.attendance)).toEqual([search]);
     expect(records.fieldsTo(Endpoints.lateEarly)).toEqual([search]);
