@@ -175,7 +175,6 @@ export default tseslint.config(
       "src/store/**",
       "src/utils/design_tokens.ts",
       "src/utils/colors.ts",
-      "src/utils/text_styles.ts",
     ],
     rules: { "no-restricted-syntax": colourRule },
   },

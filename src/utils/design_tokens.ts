@@ -62,7 +62,18 @@ export const Colors = {
   darkTextSecondary: 0x8affffff,
   darkDivider: 0x4ddadada,
   darkHover: 0x1f000000,
+
+  /** Material's snack-bar grey, and the action blues that read on it and on its light counterpart. */
+  snackGrey: 0xff323232,
+  snackActionOnDark: 0xff90caf9,
+  snackActionOnLight: 0xff0d47a1,
 } as const satisfies Record<string, Argb>;
+
+/** The snack bars ("You are offline", "New version"): dark grey in the light theme, light grey in the dark. */
+export const SnackBarColors = {
+  light: { background: Colors.snackGrey, text: Colors.white, action: Colors.snackActionOnDark },
+  dark: { background: Colors.lightGrey, text: Colors.darkScaffold, action: Colors.snackActionOnLight },
+} as const;
 
 /** Shadows and scrims, as CSS. */
 export const Shades = {
