@@ -5,6 +5,16 @@ import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import globals from "globals";
 
 const uiToolkit = ["react", "react/*", "react-dom", "react-dom/*", "@mui/*", "@emotion/*", "mobx-react-lite"];
+const colourLiteral = "/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(/";
+const colourRule = [
+  "error",
+  { selector: "Literal[raw=/^0x[0-9a-fA-F]{8}$/]", message: "Colours are named in utils/design_tokens.ts." },
+  { selector: `Literal[value=${colourLiteral}]`, message: "Colours are named in utils/design_tokens.ts." },
+  {
+    selector: `TemplateElement[value.raw=${colourLiteral}]`,
+    message: "Colours are named in utils/design_tokens.ts.",
+  },
+];
 const platformPlugins = [
   "@capacitor/*",
   "@capacitor-firebase/*",
@@ -154,5 +164,18 @@ export default tseslint.config(
   {
     files: ["src/platform/**"],
     rules: { "no-restricted-imports": "off" },
+  },
+  {
+    // Every colour has its name in the design tokens; the store's palettes are the dark-mode palettes the
+    // tokens sit above, and tests state the colours they expect.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [
+      "src/**/*.test.{ts,tsx}",
+      "src/test/**",
+      "src/store/**",
+      "src/utils/design_tokens.ts",
+      "src/utils/colors.ts",
+    ],
+    rules: { "no-restricted-syntax": colourRule },
   },
 );

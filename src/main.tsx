@@ -12,9 +12,10 @@ import { firstScreenDrawn } from "./utils/boot_screen";
 import { preloadScreensWhenIdle } from "./navigation/routes";
 import "./styles.css";
 import "./safe_area.css";
+import { Colors } from "./utils/design_tokens";
 
 export function configLoading(): void {
-  configureToasts({ displayMs: 2000, radius: 10.0, background: 0xffe0e0e0, textColor: 0xff000000 });
+  configureToasts({ displayMs: 2000, radius: 10.0, background: Colors.lightGrey, textColor: Colors.black });
 }
 
 export async function main(): Promise<void> {

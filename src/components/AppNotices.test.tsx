@@ -3,7 +3,7 @@ import { MyApp } from "../MyApp";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { appStore } from "../store/AppStore";
 import { loadScreens } from "../test/render_app";
-import { advance, setupUser, useScreenFakeTimers } from "../test/render_signin";
+import { advance, setupUser, useScreenFakeTimers } from "../test/fake_timers";
 import { installLoader } from "../utils/MLCommon";
 
 let doubles: PlatformDoubles;

@@ -14,6 +14,7 @@ import { FallbackImage } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
 import { UserImage } from "./UserImage";
+import { Shades } from "../utils/design_tokens";
 
 /** What every tappable area of these screens shares: the screen's typeface and a visible keyboard focus. */
 export const tapStyle = {
@@ -68,7 +69,7 @@ export const DependantCard = observer(function DependantCard({
         padding: "12px 8px",
         borderRadius: "10px",
         backgroundColor: cardColor(theme),
-        boxShadow: "0 2px 6px rgba(0, 0, 0, 0.16)",
+        boxShadow: Shades.dependantShadow,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

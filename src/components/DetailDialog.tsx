@@ -8,6 +8,7 @@ import Fade from "@mui/material/Fade";
 import type { TransitionProps } from "@mui/material/transitions";
 import { useScreenDialog } from "../navigation/screen_dialog";
 import { css } from "../utils/colors";
+import { Colors, Shades } from "../utils/design_tokens";
 
 const DURATION = 500;
 
@@ -52,11 +53,11 @@ export function DetailDialog({
       slots={{ transition: SlideAndFade }}
       transitionDuration={DURATION}
       slotProps={{
-        backdrop: { style: { backgroundColor: "rgba(0, 0, 0, 0.5)" } },
+        backdrop: { style: { backgroundColor: Shades.scrim } },
         paper: {
           style: {
-            backgroundColor: "#ffffff",
-            color: css(0xff212121),
+            backgroundColor: css(Colors.white),
+            color: css(Colors.textPrimary),
             borderRadius: 10,
             margin: 20,
             width: "calc(100% - 40px)",
@@ -72,7 +73,7 @@ export function DetailDialog({
         <div style={{ fontSize: 14, overflowY: "auto", whiteSpace: "pre-wrap" }}>{children}</div>
         <div style={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 4, marginTop: 8 }}>
           {actions}
-          <Button onClick={onClose} style={{ color: css(0xff212121), textTransform: "none" }}>
+          <Button onClick={onClose} style={{ color: css(Colors.textPrimary), textTransform: "none" }}>
             Got it
           </Button>
         </div>

@@ -21,6 +21,7 @@ import { boldTextStyle } from "../utils/text_styles";
 import { attendanceStatusColor, MLAttendanceCard, type ShowDetail } from "./MLAttendanceCard";
 import { cardSurface, type CardSurface } from "./MLRecordCardParts";
 import { MLSegmentSwitch } from "./MLSegmentSwitch";
+import { cardStyle } from "../utils/design_tokens";
 
 const CELL = 44;
 
@@ -93,10 +94,8 @@ function Month({
       style={{
         margin: "8px 14px",
         padding: "10px 8px 8px",
-        borderRadius: 12,
-        backgroundColor: surface.background,
+        ...cardStyle(surface.background, surface.dark),
         color: surface.text,
-        boxShadow: surface.dark ? "0 1px 4px rgba(0, 0, 0, 0.6)" : "0 1px 4px rgba(0, 0, 0, 0.16)",
       }}
     >
       <h2

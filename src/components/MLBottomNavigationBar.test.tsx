@@ -1,9 +1,9 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { storedParent } from "../test/home_fixtures";
+import { storedParent } from "../test/parent";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
 import { loadScreens, renderScreen, requestsSettled, topHeading } from "../test/render_app";
-import { advance, setupUser, useScreenFakeTimers } from "../test/render_signin";
+import { advance, setupUser, useScreenFakeTimers } from "../test/fake_timers";
 import { MLDashboardScreen } from "../screens/MLDashboardScreen";
 
 let doubles: PlatformDoubles;

@@ -14,6 +14,7 @@ import { navigatorKey } from "../navigation/navigator_key";
 import type { ScreenName } from "../navigation/route";
 import { css } from "../utils/colors";
 import { MLCommon } from "../utils/MLCommon";
+import { Colors, Shades } from "../utils/design_tokens";
 
 /** The index of an item: 0 Home, 1 Marks, 2 Attendance, 3 Fee. */
 export type NavigationIndex = 0 | 1 | 2 | 3;
@@ -32,7 +33,6 @@ export const navigationItems: readonly Item[] = [
   { label: "Fee", Icon: Payment, screen: "fee" },
 ];
 
-const GREY_400 = 0xffbdbdbd;
 /** The tallest icon (the selected one on its plate) sets the icon row, so labels never shift. */
 const ICON_ROW = 42;
 
@@ -45,7 +45,7 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
   const [index, setIndex] = useState<number>(initialIndex);
   const selectedColor =
     theme.palette.mode === "dark" ? theme.palette.secondary.main : theme.palette.primary.main;
-  const grey = css(GREY_400);
+  const grey = css(Colors.grey400);
 
   const onItemTapped = (tapped: number) => {
     setIndex(tapped);
@@ -58,7 +58,7 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
       aria-label="Main"
       style={{
         flex: "none",
-        boxShadow: "0 -1px 8px rgba(0, 0, 0, 0.12)",
+        boxShadow: Shades.bottomBar,
         position: "relative",
         zIndex: 1,
         backgroundColor: theme.palette.background.default,

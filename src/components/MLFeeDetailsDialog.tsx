@@ -6,6 +6,8 @@ import { DetailDialog } from "./DetailDialog";
 import { MLVoucherStatusLine } from "./MLOverdueBadge";
 import { MLVoucherPdfActions } from "./MLVoucherPdfActions";
 import type { VoucherPupil } from "../utils/voucher_pdf";
+import { css } from "../utils/colors";
+import { Colors } from "../utils/design_tokens";
 
 type AmountField = {
   [K in keyof MLFeeFields]: MLFeeFields[K] extends string ? K : never;
@@ -49,7 +51,7 @@ export function feeDetailRows(voucher: MLFeeData): [label: string, amount: strin
 const headingStyle: CSSProperties = {
   fontWeight: 700,
   fontSize: 16,
-  color: "#000000",
+  color: css(Colors.black),
   textAlign: "left",
   padding: "4px 0",
 };

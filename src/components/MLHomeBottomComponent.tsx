@@ -19,10 +19,11 @@ import { DetailDialog } from "./DetailDialog";
 import { useLatestAnswer } from "./useLatestAnswer";
 import { DependantStrip, tapStyle } from "./DependantCard";
 import { MLWindowedList } from "./MLWindowedList";
+import { Colors, Shades } from "../utils/design_tokens";
 
 // The notice cards are light grey in both modes, so their texts keep the light mode's colours.
-const CARD_TEXT = 0xff212121;
-const CARD_SECONDARY_TEXT = 0xff5a5c5e;
+const CARD_TEXT = Colors.textPrimary;
+const CARD_SECONDARY_TEXT = Colors.textSecondary;
 /** A notice card's height before it has been measured. */
 const NOTICE_ESTIMATE = 160;
 
@@ -76,7 +77,7 @@ function NoticeCard({ notice, onOpen }: { notice: RecentNotice; onOpen: () => vo
           display: "block",
           height: 0.5,
           margin: "10px 0 8px",
-          backgroundColor: "rgba(0, 0, 0, 0.25)",
+          backgroundColor: Shades.noticeDivider,
         }}
       />
       <span style={{ display: "flex", alignItems: "center" }}>

@@ -20,6 +20,7 @@ import { useLatestAnswer } from "./useLatestAnswer";
 import { MLDateBlock } from "./MLDateTile";
 import { tapStyle } from "./DependantCard";
 import { MLWindowedList } from "./MLWindowedList";
+import { Colors, Shades } from "../utils/design_tokens";
 
 /** A notification card's height before it has been measured. */
 const NOTIFICATION_ESTIMATE = 180;
@@ -79,9 +80,9 @@ const NotificationCard = observer(function NotificationCard({
         margin: "18px 16px 4px",
         padding: "16px 12px 6px",
         borderRadius: 12,
-        backgroundColor: css(dark ? 0xff0e1116 : 0xfffafafa),
+        backgroundColor: css(dark ? Colors.darkCard : Colors.grey50),
         // The light card is barely lighter than its panel: a faint shadow sets it apart.
-        boxShadow: dark ? undefined : "0 1px 4px rgba(0, 0, 0, 0.12)",
+        boxShadow: dark ? undefined : Shades.notificationShadow,
       }}
     >
       {/* An empty label keeps its pill, one line high. */}

@@ -8,6 +8,7 @@ import { primaryTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
 import { MLWindowedList } from "./MLWindowedList";
 import { css, withOpacity, type Argb } from "../utils/colors";
+import { cardStyle, Colors, Shades, statusPillStyle } from "../utils/design_tokens";
 import { MLColors } from "../utils/MLColors";
 
 export interface CardSurface {
@@ -21,14 +22,11 @@ export interface CardSurface {
   dark: boolean;
 }
 
-const DARK_CARD = 0xff0e1116;
-const LIGHT_CARD = 0xfffafafa;
-
 function surface(dark: boolean): CardSurface {
   return Object.freeze({
-    background: css(dark ? DARK_CARD : LIGHT_CARD),
-    text: css(dark ? 0xffffffff : 0xff212121),
-    secondary: css(dark ? 0x8affffff : 0xff5a5c5e),
+    background: css(dark ? Colors.darkCard : Colors.grey50),
+    text: css(dark ? Colors.white : Colors.textPrimary),
+    secondary: css(dark ? Colors.darkTextSecondary : Colors.textSecondary),
     muted: css(withOpacity(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack, 0.38)),
     dark,
   });
@@ -39,7 +37,7 @@ const DARK_SURFACE = surface(true);
 const LIGHT_SURFACE = surface(false);
 
 /**
- * The surface of a record card: dark (0xFF0E1116) in dark mode, light grey (0xFFFAFAFA) otherwise or when
+ * The surface of a record card: dark in dark mode, light grey otherwise or when
  * the screen fixes it light. The texts take the colour that reads on that background rather than the
  * global text colours, which follow dark mode and would vanish on a fixed light card. Read inside an
  * observer component, and hand the result to the cards.
@@ -51,21 +49,7 @@ export function cardSurface(fixedLight = false): CardSurface {
 /** A pill-shaped label in the status colour with the status text in white. */
 export function MLStatusBadge({ text, color, style }: { text: string; color: Argb; style?: CSSProperties }) {
   return (
-    <span
-      data-testid="status-badge"
-      style={{
-        display: "inline-block",
-        padding: "2px 10px",
-        borderRadius: 20,
-        backgroundColor: css(color),
-        color: css(MLColors.mlColorWhite),
-        fontSize: 12,
-        fontWeight: 600,
-        lineHeight: "18px",
-        whiteSpace: "nowrap",
-        ...style,
-      }}
-    >
+    <span data-testid="status-badge" style={{ ...statusPillStyle(color), ...style }}>
       {text}
     </span>
   );
@@ -102,11 +86,9 @@ export function MLStatusBadgeCard({
       )}
       <div
         style={{
-          backgroundColor: surface.background,
+          ...cardStyle(surface.background, surface.dark),
           color: surface.text,
-          borderRadius: 12,
           padding: "16px 12px 6px",
-          boxShadow: surface.dark ? "0 1px 4px rgba(0, 0, 0, 0.6)" : "0 1px 4px rgba(0, 0, 0, 0.16)",
         }}
       >
         {children}
@@ -128,8 +110,8 @@ export function MLStatusIconFrame({ surface, children }: { surface: CardSurface;
         width: 36,
         height: 36,
         borderRadius: "50%",
-        border: `1px solid ${surface.dark ? "rgba(255, 255, 255, 0.2)" : "rgba(0, 0, 0, 0.12)"}`,
-        backgroundColor: surface.dark ? "rgba(255, 255, 255, 0.04)" : css(MLColors.mlColorWhite),
+        border: `1px solid ${surface.dark ? Shades.ringDark : Shades.lineLight}`,
+        backgroundColor: surface.dark ? Shades.fillDark : css(MLColors.mlColorWhite),
       }}
     >
       {children}
@@ -143,7 +125,7 @@ export function MLCardDivider({ surface }: { surface: CardSurface }) {
     <hr
       style={{
         border: "none",
-        borderTop: `1px solid ${surface.dark ? "rgba(255, 255, 255, 0.12)" : "rgba(0, 0, 0, 0.12)"}`,
+        borderTop: `1px solid ${surface.dark ? Shades.lineDark : Shades.lineLight}`,
         margin: "8px 0 4px",
       }}
     />

@@ -14,6 +14,7 @@ import { css } from "../utils/colors";
 import { MLCommon } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
+import { Shades } from "../utils/design_tokens";
 
 export interface SelectorItem {
   value: string;
@@ -137,7 +138,7 @@ export function MLSearchPanel({
             marginTop: 16,
             backgroundColor: cardColor(theme),
             borderRadius: 12,
-            boxShadow: "0 4px 12px rgba(0, 0, 0, 0.25)",
+            boxShadow: Shades.raisedPanel,
             padding: 16,
             display: "flex",
             flexDirection: "column",

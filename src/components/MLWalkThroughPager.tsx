@@ -9,6 +9,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
+import { css } from "../utils/colors";
+import { Colors, Shades } from "../utils/design_tokens";
 
 export type Easing = (t: number) => number;
 
@@ -244,7 +246,7 @@ export function MLWalkThroughDots({ pager, count }: { pager: PagerControl; count
                 width: current ? 14 : 8,
                 height: current ? 14 : 8,
                 borderRadius: "50%",
-                backgroundColor: current ? "#ffffff" : "rgba(0, 0, 0, 0.26)",
+                backgroundColor: current ? css(Colors.white) : Shades.dotIdle,
                 transition: "width 300ms, height 300ms, background-color 300ms",
               }}
             />

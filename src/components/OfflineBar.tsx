@@ -7,14 +7,12 @@ import { useTheme } from "@mui/material/styles";
 import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import { platform } from "../platform/platform";
 import { css } from "../utils/colors";
+import { SnackBarColors } from "../utils/design_tokens";
 
 export const offlineText = "You are offline";
 
 /** Light theme: the dark grey of Material's snack bars; dark theme: its light counterpart. */
-const barColors = {
-  light: { background: 0xff323232, text: 0xffffffff },
-  dark: { background: 0xffe0e0e0, text: 0xff121212 },
-} as const;
+const barColors = SnackBarColors;
 
 function subscribe(onChange: () => void): () => void {
   return platform().connectivity.onChange(onChange);

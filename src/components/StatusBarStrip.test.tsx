@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { installPlatformDoubles } from "../platform/doubles";
-import { advance, useScreenFakeTimers } from "../test/render_signin";
+import { advance, useScreenFakeTimers } from "../test/fake_timers";
 import { changeStatusColor } from "../platform/status_bar";
 import { StatusBarStrip } from "./StatusBarStrip";
 

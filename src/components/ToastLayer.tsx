@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { platform } from "../platform/platform";
 import { ToastChannel } from "../platform/toast";
 import { css } from "../utils/colors";
+import { Colors } from "../utils/design_tokens";
 
 export interface ToastSettings {
   displayMs: number;
@@ -14,8 +15,8 @@ export interface ToastSettings {
 const settings: ToastSettings = {
   displayMs: 2000,
   radius: 10,
-  background: 0xffe0e0e0,
-  textColor: 0xff000000,
+  background: Colors.lightGrey,
+  textColor: Colors.black,
 };
 
 export function configureToasts(next: ToastSettings): void {

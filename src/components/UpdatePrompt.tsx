@@ -10,14 +10,12 @@ import Close from "@mui/icons-material/Close";
 import { debugLog } from "../platform/log";
 import { platform } from "../platform/platform";
 import { css } from "../utils/colors";
+import { SnackBarColors } from "../utils/design_tokens";
 
 export const updateText = "New version";
 export const reloadText = "Reload";
 
-const promptColors = {
-  light: { background: 0xff323232, text: 0xffffffff, action: 0xff90caf9 },
-  dark: { background: 0xffe0e0e0, text: 0xff121212, action: 0xff0d47a1 },
-} as const;
+const promptColors = SnackBarColors;
 
 export function UpdatePrompt() {
   const [shown, setShown] = useState(false);

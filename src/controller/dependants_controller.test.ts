@@ -91,7 +91,7 @@ describe("getDependants", () => {
         method: "POST",
         path: Endpoints.dependants,
         contentType: "application/x-www-form-urlencoded; charset=utf-8",
-        fields: [["parent_id", "41"]],
+        fields: [["parent_id", "1"]],
       },
     ]);
     expect(harness.overlay).toEqual(["show", "hide"]);

@@ -52,7 +52,7 @@ describe("the dependant start-up call", () => {
   it("posts the parent and, on the marks screen, sets the dependant, the dependant list and the subjects, then starts the fetch, without touching the overlay", async () => {
     const answer = await startup({ alldependants: [amna, bilal], firstdepsubs: [maths], extra: 1 });
     expect(harness.server.requests).toMatchObject([
-      { method: "POST", path: Endpoints.marksInitial, fields: [["parent_id", "41"]] },
+      { method: "POST", path: Endpoints.marksInitial, fields: [["parent_id", "1"]] },
     ]);
     expect(answer).not.toBeNull();
     const { screen, steps } = screenDouble(true);

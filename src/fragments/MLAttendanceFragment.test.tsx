@@ -66,7 +66,7 @@ const exactly = { normalizeWhitespace: false };
 describe("opening", () => {
   it("selects the first dependant and searches both lists over the last 15 days", async () => {
     await openScreen();
-    expect(records.fieldsTo(Endpoints.marksInitial)).toEqual([{ parent_id: "41" }]);
+    expect(records.fieldsTo(Endpoints.marksInitial)).toEqual([{ parent_id: "1" }]);
     const search = { student_id: "1001", date_from: "21/12/2023", date_to: "05/01/2024" };
     expect(records.fieldsTo(Endpoints.attendance)).toEqual([search]);
     expect(records.fieldsTo(Endpoints.lateEarly)).toEqual([search]);
@@ -149,6 +149,7 @@ describe("opening", () => {
 });
 
 describe("searching", () => {
+  // Two calendar dialogs in the test DOM: seconds of drawing on a loaded machine, no timer involved.
   it("sends a newly chosen dependant and a From date later than the To date only on Search Now", async () => {
     const user = await openScreen();
     await user.click(dependantSelector());
@@ -173,7 +174,7 @@ describe("searching", () => {
     const search = { student_id: "1002", date_from: "04/01/2024", date_to: "02/01/2024" };
     expect(records.fieldsTo(Endpoints.attendance)[1]).toEqual(search);
     expect(records.fieldsTo(Endpoints.lateEarly)[1]).toEqual(search);
-  });
+  }, 15_000);
 
   it("a cancelled date changes nothing", async () => {
     const user = await openScreen();

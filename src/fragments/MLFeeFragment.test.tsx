@@ -48,7 +48,7 @@ async function openScreen(last: string = Endpoints.fee) {
 describe("opening", () => {
   it("searches the first dependant's vouchers of the current year", async () => {
     await openScreen();
-    expect(records.fieldsTo(Endpoints.marksInitial)).toEqual([{ parent_id: "41" }]);
+    expect(records.fieldsTo(Endpoints.marksInitial)).toEqual([{ parent_id: "1" }]);
     expect(records.fieldsTo(Endpoints.fee)).toEqual([{ student_id: "1001", fee_year: "2024" }]);
     expect(yearField()).toHaveValue("2024");
     expect(screen.getByRole("combobox", { name: "Select Dependant" })).toHaveTextContent("Mateo");

@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { Endpoints } from "../controller/endpoints";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { preferences } from "../platform/preferences";
-import { dependantJson, noticeJson, parentRecord, storedParent } from "../test/home_fixtures";
+import { dependantJson, noticeJson } from "../test/home_fixtures";
+import { PARENT, storedParent } from "../test/parent";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
 import { loadScreens, overlayShown, renderScreen, requestsSettled, topHeading } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
+import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
 import { MLHomeFragment } from "./MLHomeFragment";
 
 beforeAll(() => loadScreens("marks", "attendance", "fee", "notifications", "profile", "studentProfile"));
@@ -55,13 +56,8 @@ const noticeCards = () => screen.queryAllByRole("button", { name: /By: KESTO Adm
 
 describe("the header", () => {
   it.each([
-    [
-      "a signed-in parent with 7 unread",
-      { ...storedParent(), unread_notifications: "7" },
-      parentRecord.name,
-      "7",
-    ],
-    ["a signed-in parent with no stored counter", storedParent(), parentRecord.name, "0"],
+    ["a signed-in parent with 7 unread", { ...storedParent(), unread_notifications: "7" }, PARENT.name, "7"],
+    ["a signed-in parent with no stored counter", storedParent(), PARENT.name, "0"],
     // Only the parent's record redraws the header: without one it stays as created.
     ["nobody signed in, with 7 unread stored", { unread_notifications: "7" }, "KESTO", "0"],
   ])("greets %s", async (_case, stored, name, count) => {

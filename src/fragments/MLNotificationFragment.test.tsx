@@ -1,10 +1,11 @@
 import { act, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { notificationJson, storedParent } from "../test/home_fixtures";
+import { notificationJson } from "../test/home_fixtures";
+import { storedParent } from "../test/parent";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
 import { overlayShown, renderScreen } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
+import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
 import { MLNotificationFragment } from "./MLNotificationFragment";
 
 let server: AnswerServer;

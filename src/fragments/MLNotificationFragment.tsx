@@ -22,9 +22,10 @@ import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle } from "../utils/text_styles";
+import { Colors } from "../utils/design_tokens";
 
-/** Material blue, the action sheet's accent. */
-const BLUE = 0xff2196f3;
+/** The action sheet's accent. */
+const BLUE = Colors.blueMaterial;
 
 function ActionSheet({
   open,

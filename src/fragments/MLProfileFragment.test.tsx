@@ -3,10 +3,11 @@ import { Endpoints } from "../controller/endpoints";
 import { RememberUserPrefs } from "../controller/user_preferences";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { preferences } from "../platform/preferences";
-import { dependantJson, parentRecord, storedParent } from "../test/home_fixtures";
+import { dependantJson } from "../test/home_fixtures";
+import { PARENT, storedParent } from "../test/parent";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
 import { loadScreens, overlayShown, renderScreen, requestsSettled } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
+import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
 import { MLProfileFragment } from "./MLProfileFragment";
 
 beforeAll(() => loadScreens("login", "studentProfile"));
@@ -69,8 +70,8 @@ it("shows the parent's details as stored and the dependants with their profile p
   await openProfile();
   expect(server.requests[0]?.fields).toEqual([["parent_id", "1"]]);
   expect(detailsText()).toEqual([
-    `Name${parentRecord.name}`,
-    `Email${parentRecord.email}`,
+    `Name${PARENT.name}`,
+    `Email${PARENT.email}`,
     // The phone number exactly as stored.
     "Phone No+92 (301) 234-5678",
   ]);
@@ -192,7 +193,7 @@ describe("sign-out", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(shown("Sign in")).toBe(false);
     expect(app.navigator().canPop()).toBe(true);
-    expect(detailsText()[0]).toBe(`Name${parentRecord.name}`);
+    expect(detailsText()[0]).toBe(`Name${PARENT.name}`);
     expect(await RememberUserPrefs.readUserInfo()).not.toBeNull();
     expect(log).toContain("error:storage is full");
   });

@@ -1,6 +1,6 @@
 // The parent's profile: the dependants strip, the parent's details and sign-out, which forgets the stored
 // parent and puts the login screen in place of every screen.
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -31,16 +31,17 @@ import { useOpeningLoader } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, primaryTextStyle, visuallyHidden } from "../utils/text_styles";
 import { UserImage } from "../components/UserImage";
+import { Colors, photoFrameStyle, Shades } from "../utils/design_tokens";
 
 const TOP_BAR = 56;
 const PANEL_TOP = 250;
 const AVATAR_TOP = 105;
 const AVATAR = 112;
-/** Material blue, the confirmation dialog's accent. */
-const BLUE = 0xff2196f3;
+/** The confirmation dialog's accent. */
+const BLUE = Colors.blueMaterial;
 // The details box is light grey in both modes, so its texts keep the light mode's colours.
-const BOX_TEXT = 0xff212121;
-const BOX_SECONDARY_TEXT = 0xff5a5c5e;
+const BOX_TEXT = Colors.textPrimary;
+const BOX_SECONDARY_TEXT = Colors.textSecondary;
 
 function profilePhotoUrl(studentId: bigint): string {
   return `${serviceBaseUrl()}/mobile_app_api/uploads/student_image/${studentId.toString()}.jpg`;
@@ -104,7 +105,7 @@ const SignOutDialog = observer(function SignOutDialog({
       slots={{ transition: Fade }}
       transitionDuration={400}
       slotProps={{
-        backdrop: { style: { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
+        backdrop: { style: { backgroundColor: Shades.scrimStrong } },
         paper: {
           elevation: 4,
           style: {
@@ -217,98 +218,90 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
   };
 
   return (
-    <main
-      style={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        backgroundColor: css(MLColors.mlPrimaryColor),
-        paddingTop: "var(--safe-area-top)",
-      }}
-    >
+    <main style={styles.page}>
       <h1 style={visuallyHidden}>Profile</h1>
-      <div style={{ height: TOP_BAR, display: "flex", alignItems: "center", paddingLeft: 4 }}>
-        <IconButton
-          aria-label="Back"
-          onClick={screen.close}
-          sx={{ ...tapStyle, color: css(MLColors.mlColorWhite) }}
-        >
+      <div style={styles.topBar}>
+        <IconButton aria-label="Back" onClick={screen.close} sx={backSx}>
           <ArrowBackIcon />
         </IconButton>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          top: `calc(${PANEL_TOP}px + var(--safe-area-top))`,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          overflowY: "auto",
-          backgroundColor: cardColor(theme),
-          borderTopLeftRadius: 32,
-          borderTopRightRadius: 32,
-          padding: `${AVATAR_TOP + TOP_BAR + AVATAR - PANEL_TOP + 12}px 0 24px`,
-          boxSizing: "border-box",
-        }}
-      >
-        <h2 id={dependantsHeading} style={{ ...boldTextStyle({ size: 18 }), margin: "0 16px 8px" }}>
+      <div style={{ ...styles.panel, backgroundColor: cardColor(theme) }}>
+        <h2 id={dependantsHeading} style={{ ...boldTextStyle({ size: 18 }), ...styles.dependantsTitle }}>
           Dependants
         </h2>
         <DependantStrip dependants={dependants} photoUrl={profilePhotoUrl} labelledBy={dependantsHeading} />
-        <dl
-          aria-label="Your details"
-          style={{
-            margin: "16px",
-            backgroundColor: css(MLColors.mlColorGreyShade),
-            border: `1px solid ${css(MLColors.mlColorGreyShade)}`,
-            borderRadius: 8,
-          }}
-        >
+        <dl aria-label="Your details" style={styles.details}>
           <DetailsRow label="Name" value={name} last={false} />
           <DetailsRow label="Email" value={email} last={false} />
           <DetailsRow label="Phone No" value={phone} last />
         </dl>
-        <ButtonBase
-          onClick={signOutUser}
-          disableRipple
-          sx={{
-            ...tapStyle,
-            width: 150,
-            height: 50,
-            marginTop: 1,
-            gap: 1,
-            boxSizing: "border-box",
-            backgroundColor: css(MLColors.mlPrimaryColor),
-            border: `1px solid ${css(MLColors.mlColorWhite)}`,
-            borderRadius: "0 24px 24px 0",
-            color: css(MLColors.mlColorWhite),
-            fontSize: 16,
-            fontWeight: 700,
-          }}
-        >
-          <LogoutIcon aria-hidden="true" style={{ fontSize: 24 }} />
+        <ButtonBase onClick={signOutUser} disableRipple sx={signOutSx}>
+          <LogoutIcon aria-hidden="true" style={styles.signOutIcon} />
           Sign Out
         </ButtonBase>
       </div>
-      <span
-        style={{
-          position: "absolute",
-          top: `calc(${AVATAR_TOP + TOP_BAR}px + var(--safe-area-top))`,
-          left: "50%",
-          transform: "translateX(-50%)",
-          width: AVATAR,
-          height: AVATAR,
-          borderRadius: "50%",
-          backgroundColor: css(MLColors.mlColorWhite),
-          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.35)",
-          display: "grid",
-          placeItems: "center",
-          overflow: "hidden",
-        }}
-      >
+      <span style={styles.avatar}>
         <UserImage size={110} round />
       </span>
       <SignOutDialog open={confirming} onCancel={() => setConfirming(false)} onYes={signOut} />
     </main>
   );
 });
+
+const backSx = { ...tapStyle, color: css(Colors.white) };
+const signOutSx = {
+  ...tapStyle,
+  width: 150,
+  height: 50,
+  marginTop: 1,
+  gap: 1,
+  boxSizing: "border-box",
+  backgroundColor: css(Colors.blue),
+  border: `1px solid ${css(Colors.white)}`,
+  borderRadius: "0 24px 24px 0",
+  color: css(Colors.white),
+  fontSize: 16,
+  fontWeight: 700,
+} as const;
+
+const styles = {
+  page: {
+    position: "relative",
+    flex: 1,
+    minHeight: 0,
+    backgroundColor: css(Colors.blue),
+    paddingTop: "var(--safe-area-top)",
+  },
+  topBar: { height: TOP_BAR, display: "flex", alignItems: "center", paddingLeft: 4 },
+  panel: {
+    position: "absolute",
+    top: `calc(${PANEL_TOP}px + var(--safe-area-top))`,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflowY: "auto",
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    padding: `${AVATAR_TOP + TOP_BAR + AVATAR - PANEL_TOP + 12}px 0 24px`,
+    boxSizing: "border-box",
+  },
+  dependantsTitle: { margin: "0 16px 8px" },
+  details: {
+    margin: "16px",
+    backgroundColor: css(Colors.greyShade),
+    border: `1px solid ${css(Colors.greyShade)}`,
+    borderRadius: 8,
+  },
+  signOutIcon: { fontSize: 24 },
+  avatar: {
+    ...photoFrameStyle(AVATAR),
+    position: "absolute",
+    top: `calc(${AVATAR_TOP + TOP_BAR}px + var(--safe-area-top))`,
+    left: "50%",
+    transform: "translateX(-50%)",
+    backgroundColor: css(Colors.white),
+    boxShadow: Shades.avatar,
+    display: "grid",
+    placeItems: "center",
+  },
+} satisfies Record<string, CSSProperties>;

@@ -56,7 +56,7 @@ async function choose(user: ReturnType<typeof setupUser>, selector: HTMLElement,
 describe("opening", () => {
   it("shows the first dependant's marks in every subject without any choice", async () => {
     await openScreen();
-    expect(records.fieldsTo(Endpoints.marksInitial)).toEqual([{ parent_id: "41" }]);
+    expect(records.fieldsTo(Endpoints.marksInitial)).toEqual([{ parent_id: "1" }]);
     expect(records.fieldsTo(Endpoints.marks)).toEqual([
       { student_id: "1001", subject_id: "Select Subject", exam_id: "Select Exam" },
     ]);

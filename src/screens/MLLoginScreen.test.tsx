@@ -2,7 +2,7 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
 import { loadScreens, overlayShown, renderScreen, requestsSettled, topHeading } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
+import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
 import { MLLoginScreen } from "./MLLoginScreen";
 
 beforeAll(() => loadScreens("dashboard", "notifications"));

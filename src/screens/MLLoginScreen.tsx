@@ -1,6 +1,14 @@
 // The login: the parent signs in with the e-mail address and password the school issued. The screen also
 // reports the push token (the welcome call) and shows the unread count on the school's logo.
-import { useEffect, useReducer, useRef, useState, type FormEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+  type ReactNode,
+} from "react";
 import { observer } from "mobx-react-lite";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -24,6 +32,7 @@ import { css, withOpacity } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { MLCommon } from "../utils/MLCommon";
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from "../utils/text_styles";
+import { Colors } from "../utils/design_tokens";
 
 /** The wait before the welcome call, and the badge's redraw. */
 export const WELCOME_DELAY_MS = 3000;
@@ -62,7 +71,7 @@ const LoginField = observer(function LoginField({
   const dark = appStore.isDarkModeOn;
   const iconColor = dark ? css(MLColors.mlColorWhite) : css(MLColors.mlColorBlack);
   // Focus shows in the theme's own blue; in dark mode the theme's primary is too dark to see, so white.
-  const focusColor = dark ? css(MLColors.mlColorWhite) : css(0xff1157fa);
+  const focusColor = dark ? css(MLColors.mlColorWhite) : css(Colors.royalBlue);
   return (
     <TextField
       variant="standard"
@@ -100,6 +109,28 @@ const LoginField = observer(function LoginField({
         },
       }}
     />
+  );
+});
+
+/** The school's logo over the panel's top edge, with the unread count; a tap opens the notifications. */
+const SchoolLogo = observer(function SchoolLogo({ unread, onOpen }: { unread: string; onOpen: () => void }) {
+  return (
+    <ButtonBase aria-label={`Notifications, ${unread} unread`} onClick={onOpen} sx={logoSx}>
+      <img src="images/ml_quornaLogo.png" alt="" width={LOGO_SIZE} height={LOGO_SIZE} style={styles.logo} />
+      <span aria-hidden="true" style={styles.bell}>
+        <Notifications sx={bellSx} />
+        <span
+          data-testid="unread-badge"
+          style={{
+            ...styles.badge,
+            ...boldTextStyle({ size: 14, color: Colors.white }),
+            ...styles.badgeLine,
+          }}
+        >
+          {unread}
+        </span>
+      </span>
+    </ButtonBase>
   );
 });
 
@@ -179,42 +210,13 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
   };
 
   const unread = unreadCount.current.toString();
-  const iconColor = dark ? css(MLColors.mlColorWhite) : css(MLColors.mlColorBlack);
-  const panelTop = "max(170px, 30%)";
+  const iconColor = dark ? css(Colors.white) : css(Colors.black);
 
   return (
-    <main
-      aria-label="Sign in"
-      style={{ position: "relative", height: "100%", backgroundColor: css(MLColors.mlPrimaryColor) }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          top: panelTop,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          backgroundColor: cardColor(theme),
-          borderTopLeftRadius: 30,
-          borderTopRightRadius: 30,
-          overflowY: "auto",
-        }}
-      >
-        <form
-          noValidate
-          onSubmit={submit}
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            gap: 20,
-            padding: `${LOGO_SIZE / 2 + 24}px 24px calc(var(--safe-area-bottom) + 24px)`,
-            maxWidth: 480,
-            margin: "0 auto",
-          }}
-        >
-          <h1 style={{ ...boldTextStyle({ size: 18 }), textAlign: "center", margin: 0 }}>
-            The reach of learning
-          </h1>
+    <main aria-label="Sign in" style={styles.page}>
+      <div style={{ ...styles.panel, backgroundColor: cardColor(theme) }}>
+        <form noValidate onSubmit={submit} style={styles.form}>
+          <h1 style={{ ...boldTextStyle({ size: 18 }), ...styles.title }}>The reach of learning</h1>
           <LoginField
             label="Email"
             icon={<MailOutlined />}
@@ -251,68 +253,82 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
             fullWidth
             variant="contained"
             disableElevation
-            sx={{
-              backgroundColor: css(MLColors.mlPrimaryColor),
-              ...boldTextStyle({ color: MLColors.mlColorWhite }),
-              textTransform: "none",
-              padding: "10px 16px",
-              marginTop: 1,
-              "&:hover": { backgroundColor: css(0xff1565c0) },
-            }}
+            sx={{ ...loginButtonSx, ...boldTextStyle({ color: Colors.white }) }}
           >
             Login
           </Button>
-          <div style={{ textAlign: "center" }}>
-            <p style={{ ...secondaryTextStyle({ size: 16 }), margin: "0 0 4px" }}>
+          <div style={styles.contact}>
+            <p style={{ ...secondaryTextStyle({ size: 16 }), ...styles.contactQuestion }}>
               Don&apos;t you have account?
             </p>
-            <p style={{ ...primaryTextStyle(), margin: 0 }}>Contact administrator for more info.</p>
+            <p style={{ ...primaryTextStyle(), ...styles.contactAnswer }}>
+              Contact administrator for more info.
+            </p>
           </div>
         </form>
       </div>
-      <ButtonBase
-        aria-label={`Notifications, ${unread} unread`}
-        onClick={openNotifications}
-        sx={{
-          position: "absolute",
-          top: `calc(${panelTop} - ${LOGO_SIZE / 2}px)`,
-          left: `calc(50% - ${LOGO_SIZE / 2}px)`,
-          width: LOGO_SIZE,
-          height: LOGO_SIZE,
-          borderRadius: "50%",
-          "&.Mui-focusVisible": { outline: "3px solid #ffffff", outlineOffset: 3 },
-        }}
-      >
-        <img
-          src="images/ml_quornaLogo.png"
-          alt=""
-          width={LOGO_SIZE}
-          height={LOGO_SIZE}
-          style={{ borderRadius: "50%", objectFit: "cover", display: "block" }}
-        />
-        <span aria-hidden="true" style={{ position: "absolute", top: -6, right: -6 }}>
-          <Notifications sx={{ color: css(MLColors.mlColorWhite), fontSize: 30, display: "block" }} />
-          <span
-            data-testid="unread-badge"
-            style={{
-              position: "absolute",
-              top: -8,
-              right: -10,
-              minWidth: 22,
-              height: 22,
-              padding: "0 5px",
-              boxSizing: "border-box",
-              borderRadius: 11,
-              backgroundColor: css(MLColors.mlColorRed),
-              ...boldTextStyle({ size: 14, color: MLColors.mlColorWhite }),
-              lineHeight: "22px",
-              textAlign: "center",
-            }}
-          >
-            {unread}
-          </span>
-        </span>
-      </ButtonBase>
+      <SchoolLogo unread={unread} onOpen={openNotifications} />
     </main>
   );
 });
+
+/** Where the white panel begins: 30 % down, but never above 170. */
+const PANEL_TOP = "max(170px, 30%)";
+
+const loginButtonSx = {
+  backgroundColor: css(Colors.blue),
+  textTransform: "none",
+  padding: "10px 16px",
+  marginTop: 1,
+  "&:hover": { backgroundColor: css(Colors.blueDeep) },
+} as const;
+const logoSx = {
+  position: "absolute",
+  top: `calc(${PANEL_TOP} - ${LOGO_SIZE / 2}px)`,
+  left: `calc(50% - ${LOGO_SIZE / 2}px)`,
+  width: LOGO_SIZE,
+  height: LOGO_SIZE,
+  borderRadius: "50%",
+  "&.Mui-focusVisible": { outline: `3px solid ${css(Colors.white)}`, outlineOffset: 3 },
+} as const;
+const bellSx = { color: css(Colors.white), fontSize: 30, display: "block" };
+
+const styles = {
+  page: { position: "relative", height: "100%", backgroundColor: css(Colors.blue) },
+  panel: {
+    position: "absolute",
+    top: PANEL_TOP,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflowY: "auto",
+  },
+  form: {
+    display: "flex",
+    flexDirection: "column",
+    gap: 20,
+    padding: `${LOGO_SIZE / 2 + 24}px 24px calc(var(--safe-area-bottom) + 24px)`,
+    maxWidth: 480,
+    margin: "0 auto",
+  },
+  title: { textAlign: "center", margin: 0 },
+  contact: { textAlign: "center" },
+  contactQuestion: { margin: "0 0 4px" },
+  contactAnswer: { margin: 0 },
+  logo: { borderRadius: "50%", objectFit: "cover", display: "block" },
+  bell: { position: "absolute", top: -6, right: -6 },
+  badge: {
+    position: "absolute",
+    top: -8,
+    right: -10,
+    minWidth: 22,
+    height: 22,
+    padding: "0 5px",
+    boxSizing: "border-box",
+    borderRadius: 11,
+    backgroundColor: css(Colors.red),
+  },
+  badgeLine: { lineHeight: "22px", textAlign: "center" },
+} satisfies Record<string, CSSProperties>;

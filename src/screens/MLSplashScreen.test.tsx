@@ -3,7 +3,7 @@ import { MyApp } from "../MyApp";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { appStore } from "../store/AppStore";
 import { loadScreens, renderScreen, topHeading } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/render_signin";
+import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
 import { installLoader } from "../utils/MLCommon";
 import { navigatorKey } from "../navigation/navigator_key";
 import { preferences } from "../platform/preferences";

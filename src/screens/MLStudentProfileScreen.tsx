@@ -1,7 +1,7 @@
 // One dependant's profile: the picture, name, class and section of the dependant chosen on the home or
 // profile screen (read back from the preferences), and the latest marks, the last ten days' attendance and
 // this year's vouchers, fetched side by side when the screen opens and switched between in place.
-import { useEffect, useRef, useState, type UIEvent } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type RefObject, type UIEvent } from "react";
 import { observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import IconButton from "@mui/material/IconButton";
@@ -36,7 +36,7 @@ import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { FallbackImage, MLCommon, runAsScreen, useOpeningLoader } from "../utils/MLCommon";
-import { MLColors } from "../utils/MLColors";
+import { collapsingHeaderStyle, Colors, photoFrameStyle, Shades } from "../utils/design_tokens";
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from "../utils/text_styles";
 import { UserImage } from "../components/UserImage";
 
@@ -88,6 +88,55 @@ const BAR = 56;
 const LIGHT = cardSurface(true);
 const PHOTO = 80;
 
+/** The bar over the header picture: the back arrow, and the name once the picture has scrolled away. */
+const ProfileBar = observer(function ProfileBar({
+  barRef,
+  collapsed,
+  name,
+  onBack,
+}: {
+  barRef: RefObject<HTMLDivElement | null>;
+  collapsed: boolean;
+  name: string;
+  onBack: () => void;
+}) {
+  return (
+    <div ref={barRef} data-testid="profile-bar" style={collapsingHeaderStyle(collapsed, BAR)}>
+      <IconButton aria-label="Back" onClick={onBack} style={styles.back}>
+        <ArrowBack />
+      </IconButton>
+      {collapsed && (
+        <div
+          aria-hidden="true"
+          style={{ ...boldTextStyle({ size: 20, color: Colors.white }), ...styles.barTitle }}
+        >
+          {name}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The dependant's photo from the service, over the card's top edge; the local picture until it loads. */
+function DependantPhoto({ idText, name }: { idText: string; name: string }) {
+  const photoUrl = `${serviceBaseUrl()}/uploads/student_image/${idText}.jpg`;
+  return (
+    <div style={styles.photo}>
+      {idText === "" ? (
+        <UserImage size={PHOTO} />
+      ) : (
+        <FallbackImage
+          src={photoUrl}
+          alt={name === "" ? "Picture of the dependant" : `Picture of ${name}`}
+          fallback={<UserImage size={PHOTO} />}
+          fadeIn
+          style={styles.photoImage}
+        />
+      )}
+    </div>
+  );
+}
+
 export const MLStudentProfileScreen = observer(function MLStudentProfileScreen() {
   const state = useLocalObservable(openingState, {
     marks: observableRef,
@@ -112,7 +161,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
 
   useEffect(() => {
     // Transparent, with light icons, over the header's picture.
-    MLCommon.changeStatusColor(0x00000000);
+    MLCommon.changeStatusColor(Colors.transparent);
 
     const marks = (id: string) =>
       marksAnswer.send(
@@ -172,96 +221,19 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
   };
 
   const current = SECTIONS[state.section] ?? SECTIONS[0];
-  const photoUrl = `${serviceBaseUrl()}/uploads/student_image/${state.idText}.jpg`;
 
   return (
-    <main style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <div
-        data-testid="profile-scroll"
-        onScroll={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
-      >
-        <div
-          ref={bar}
-          data-testid="profile-bar"
-          style={{
-            position: "sticky",
-            top: 0,
-            zIndex: 3,
-            // The bar's own height below the status bar, which it reaches under.
-            height: `calc(${BAR}px + var(--safe-area-top))`,
-            display: "flex",
-            alignItems: "center",
-            paddingTop: "var(--safe-area-top)",
-            backgroundColor: collapsed ? css(MLColors.mlPrimaryColor) : "transparent",
-            boxShadow: collapsed ? "0 2px 4px rgba(0, 0, 0, 0.3)" : "none",
-          }}
-        >
-          <IconButton
-            aria-label="Back"
-            onClick={() => screen.close()}
-            style={{ color: "#000000", margin: 4 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          {collapsed && (
-            <div
-              aria-hidden="true"
-              style={{
-                ...boldTextStyle({ size: 20, color: MLColors.mlColorWhite }),
-                position: "absolute",
-                left: 56,
-                right: 56,
-                textAlign: "center",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {state.name}
-            </div>
-          )}
-        </div>
-        <div
-          ref={header}
-          style={{
-            position: "relative",
-            boxSizing: "border-box",
-            minHeight: "44vh",
-            marginTop: `calc(-${BAR}px - var(--safe-area-top))`,
-            // The card starts 200 below the header's top; padding, not a margin, so that the header itself
-            // stays at the top.
-            padding: "200px 16px 8px",
-          }}
-        >
-          <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: 300 }}>
+    <main style={styles.page}>
+      <div data-testid="profile-scroll" onScroll={onScroll} style={styles.scroller}>
+        <ProfileBar barRef={bar} collapsed={collapsed} name={state.name} onBack={() => screen.close()} />
+        <div ref={header} style={styles.header}>
+          <div style={styles.headerPicture}>
             {MLCommon.commonCachedNetworkImage("images/student-bg.jpg", "cover", 300)}
           </div>
-          <div
-            style={{
-              position: "relative",
-              padding: "18px 16px 12px",
-              borderRadius: 16,
-              backgroundColor: cardColor(theme),
-              boxShadow: "0 4px 12px rgba(0, 0, 0, 0.2)",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 6,
-              textAlign: "center",
-            }}
-          >
-            <h1 style={{ ...boldTextStyle(), margin: 0, overflowWrap: "anywhere" }}>{state.name}</h1>
+          <div style={{ ...styles.headerCard, backgroundColor: cardColor(theme) }}>
+            <h1 style={{ ...boldTextStyle(), ...styles.name }}>{state.name}</h1>
             <span style={primaryTextStyle()}>{`${state.className}(${state.sectionName})`}</span>
-            <div
-              style={{
-                alignSelf: "stretch",
-                backgroundColor: css(MLColors.mlColorWhite),
-                borderRadius: 40,
-                padding: 2,
-                marginTop: 4,
-              }}
-            >
+            <div style={styles.switchPlate}>
               <MLSegmentSwitch
                 label="Section"
                 segments={SECTIONS}
@@ -270,52 +242,14 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
                 onSelect={(index) => runInAction(() => (state.section = index))}
               />
             </div>
-            <hr
-              style={{
-                alignSelf: "stretch",
-                border: "none",
-                borderTop: "1px solid rgba(128, 128, 128, 0.2)",
-              }}
-            />
+            <hr style={styles.headerRule} />
             <span style={secondaryTextStyle()}>Latest 10 records</span>
           </div>
-          <div
-            style={{
-              position: "absolute",
-              top: 130,
-              left: "50%",
-              marginLeft: -PHOTO / 2,
-              width: PHOTO,
-              height: PHOTO,
-              borderRadius: 50,
-              overflow: "hidden",
-              zIndex: 1,
-            }}
-          >
-            {state.idText === "" ? (
-              <UserImage size={PHOTO} />
-            ) : (
-              <FallbackImage
-                src={photoUrl}
-                alt={state.name === "" ? "Picture of the dependant" : `Picture of ${state.name}`}
-                fallback={<UserImage size={PHOTO} />}
-                fadeIn
-                style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover" }}
-              />
-            )}
-          </div>
+          <DependantPhoto idText={state.idText} name={state.name} />
         </div>
-        <section aria-label={current.label} style={{ padding: "8px 0 24px" }}>
-          <h2 style={{ ...boldTextStyle(), margin: "0 16px", textTransform: "none" }}>
-            {current.label.toUpperCase()}
-          </h2>
-          <hr
-            style={{
-              border: "none",
-              borderTop: `1px solid ${css(MLColors.mlPrimaryColor)}`,
-              margin: "8px 16px",
-            }}
-          />
+        <section aria-label={current.label} style={styles.section}>
+          <h2 style={{ ...boldTextStyle(), ...styles.sectionTitle }}>{current.label.toUpperCase()}</h2>
+          <hr style={styles.sectionRule} />
           {state.section === 0 && (
             <MLRecordList
               label="Latest marks"
@@ -364,3 +298,60 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
     </main>
   );
 });
+
+const styles = {
+  page: { display: "flex", flexDirection: "column", height: "100%", minHeight: 0 },
+  scroller: { flex: 1, minHeight: 0, overflowY: "auto", position: "relative" },
+  back: { color: css(Colors.black), margin: 4 },
+  barTitle: {
+    position: "absolute",
+    left: 56,
+    right: 56,
+    textAlign: "center",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+  header: {
+    position: "relative",
+    boxSizing: "border-box",
+    minHeight: "44vh",
+    marginTop: `calc(-${BAR}px - var(--safe-area-top))`,
+    // The card starts 200 below the header's top; padding, not a margin, so that the header itself stays
+    // at the top.
+    padding: "200px 16px 8px",
+  },
+  headerPicture: { position: "absolute", top: 0, left: 0, right: 0, height: 300 },
+  headerCard: {
+    position: "relative",
+    padding: "18px 16px 12px",
+    borderRadius: 16,
+    boxShadow: Shades.profileCard,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    gap: 6,
+    textAlign: "center",
+  },
+  name: { margin: 0, overflowWrap: "anywhere" },
+  switchPlate: {
+    alignSelf: "stretch",
+    backgroundColor: css(Colors.white),
+    borderRadius: 40,
+    padding: 2,
+    marginTop: 4,
+  },
+  headerRule: { alignSelf: "stretch", border: "none", borderTop: `1px solid ${Shades.neutralLine}` },
+  photo: {
+    ...photoFrameStyle(PHOTO),
+    position: "absolute",
+    top: 130,
+    left: "50%",
+    marginLeft: -PHOTO / 2,
+    zIndex: 1,
+  },
+  photoImage: { display: "block", width: PHOTO, height: PHOTO, objectFit: "cover" },
+  section: { padding: "8px 0 24px" },
+  sectionTitle: { margin: "0 16px", textTransform: "none" },
+  sectionRule: { border: "none", borderTop: `1px solid ${css(Colors.blue)}`, margin: "8px 16px" },
+} satisfies Record<string, CSSProperties>;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { loadScreens, renderScreen } from "../test/render_app";
-import { advance, setupUser, useScreenFakeTimers } from "../test/render_signin";
+import { advance, setupUser, useScreenFakeTimers } from "../test/fake_timers";
 import { MLWalkThroughScreen } from "./MLWalkThroughScreen";
 
 beforeAll(() => loadScreens("login"));

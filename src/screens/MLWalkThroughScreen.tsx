@@ -12,6 +12,7 @@ import { MLDataProvider } from "../utils/MLDataProvider";
 import { fireBaseInit } from "../utils/push/dialog";
 import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
 import { MLWalkThroughDots, MLWalkThroughPager, usePager } from "../components/MLWalkThroughPager";
+import { Colors } from "../utils/design_tokens";
 
 const white = MLColors.mlColorWhite;
 
@@ -34,7 +35,7 @@ function WalkThroughPage({ page }: { page: MLWalkThroughData }) {
           style={{
             position: "absolute",
             inset: 0,
-            background: `linear-gradient(to bottom right, ${css(0xff69f0ae)}, ${css(0xff1e88e5)})`,
+            background: `linear-gradient(to bottom right, ${css(Colors.walkThroughGreen)}, ${css(Colors.walkThroughBlue)})`,
             clipPath: "circle(115px at 50% 50%)",
           }}
         />
@@ -59,7 +60,7 @@ export function MLWalkThroughScreen() {
   useEffect(() => {
     fireBaseInit();
     MLCommon.changeStatusColor(MLColors.mlPrimaryColor);
-    return () => MLCommon.changeStatusColor(appStore.isDarkModeOn ? 0xff0e1116 : 0xffffffff);
+    return () => MLCommon.changeStatusColor(appStore.isDarkModeOn ? Colors.darkCard : Colors.white);
   }, []);
 
   return (
@@ -82,7 +83,7 @@ export function MLWalkThroughScreen() {
           right: 12,
           ...boldTextStyle({ color: white }),
           textTransform: "none",
-          "&:focus-visible": { outline: "2px solid #ffffff" },
+          "&:focus-visible": { outline: `2px solid ${css(Colors.white)}` },
         }}
       >
         Skip
@@ -108,8 +109,8 @@ export function MLWalkThroughScreen() {
             ...boldTextStyle({ color: MLColors.mlPrimaryColor }),
             textTransform: "none",
             padding: "8px 20px",
-            "&:hover": { backgroundColor: "#f0f4fa" },
-            "&:focus-visible": { outline: "2px solid #ffffff", outlineOffset: 2 },
+            "&:hover": { backgroundColor: css(Colors.paleBlue) },
+            "&:focus-visible": { outline: `2px solid ${css(Colors.white)}`, outlineOffset: 2 },
           }}
         >
           Get Started

@@ -1,16 +1,5 @@
-// Records of the home, profile and notifications screens' tests, written as the school's service sends them.
-
-export const parentRecord = {
-  parent_id: "1",
-  name: "Zoë Álvarez-Núñez",
-  email: "zoe.alvarez@example.com",
-  mobile: "+92 (301) 234-5678",
-};
-
-/** The preferences of a signed-in parent. */
-export function storedParent(record: Record<string, string> = parentRecord): Record<string, string> {
-  return { currentUser: JSON.stringify(record) };
-}
+// Records of the home, profile and notifications screens' tests, written as the school's service sends them
+// (the parent is in parent.ts).
 
 export function dependantJson(id: string, name: string, className = "5", sectionName = "Blue") {
   return {

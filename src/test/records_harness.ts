@@ -3,16 +3,7 @@
 import { setLoaderControl } from "../controller/loader";
 import { installPlatformDoubles } from "../platform/doubles";
 import { startAnswerServer, type AnswerServer } from "./http_server";
-
-/** The signed-in parent of the record tests, as the service sends it. */
-export const PARENT = {
-  parent_id: "41",
-  name: "Sadia Karim",
-  email: "sadia@example.org",
-  mobile: "0300 1234567",
-};
-
-export const STORED_PARENT = JSON.stringify(PARENT);
+import { STORED_PARENT } from "./parent";
 
 /** The fee voucher's amount keys, in the service's order. */
 export const FEE_AMOUNT_KEYS = [

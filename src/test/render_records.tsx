@@ -6,9 +6,10 @@ import { Endpoints } from "../controller/endpoints";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { startAnswerServer, type AnswerServer, type RecordedRequest, type Route } from "./http_server";
 import { renderScreen, type RenderedApp } from "./render_app";
-import { advance, setupUser, until, useScreenFakeTimers as fakeScreenTimers } from "./render_signin";
+import { advance, setupUser, until, useScreenFakeTimers as fakeScreenTimers } from "./fake_timers";
 
-import { PARENT } from "./records_harness";
+import { PARENT } from "./parent";
+import { FEE_AMOUNT_KEYS } from "./records_harness";
 
 export { PARENT };
 
@@ -46,24 +47,8 @@ export function marksJson(fields: Partial<Record<string, string>> = {}) {
   };
 }
 
-const ZERO_HEADS = {
-  arrears: "0",
-  admission_fee: "0",
-  annula_fee: "0",
-  registraion_amount: "0",
-  tuition_amount: "0",
-  transport_amount: "0",
-  hostel_amount: "0",
-  ac_amount: "0",
-  paper_amount: "0",
-  books_amount: "0",
-  tour_amount: "0",
-  fine_amount: "0",
-  uniform_amount: "0",
-  school_fee: "0",
-  quran_teaching: "0",
-  miscellaneous_amount: "0",
-};
+/** Every amount of a voucher at "0", in the service's order. */
+const ZERO_HEADS = Object.fromEntries(FEE_AMOUNT_KEYS.map((key) => [key, "0"]));
 
 export function feeJson(fields: Record<string, unknown> = {}) {
   return {

@@ -2,6 +2,7 @@
 // default for the theme's brightness.
 import { createTheme, type Theme } from "@mui/material/styles";
 import { css } from "./colors";
+import { Colors } from "./design_tokens";
 import { defaultRadius } from "./text_styles";
 
 const fontFamily = '"Open Sans", sans-serif';
@@ -10,22 +11,22 @@ function buildLightTheme(): Theme {
   return createTheme({
     palette: {
       mode: "light",
-      primary: { main: css(0xff1157fa), dark: css(0xff1157fa), contrastText: css(0xffffffff) },
-      secondary: { main: css(0xff03dac6), contrastText: css(0xff000000) },
-      error: { main: css(0xffb00020), contrastText: css(0xffffffff) },
-      background: { default: css(0xffffffff), paper: css(0xffffffff) },
-      text: { primary: css(0xff2e3033), secondary: css(0xff757575) },
-      divider: css(0xffeaeaea),
-      action: { hover: css(0x8affffff) },
+      primary: { main: css(Colors.royalBlue), dark: css(Colors.royalBlue), contrastText: css(Colors.white) },
+      secondary: { main: css(Colors.themeTeal), contrastText: css(Colors.black) },
+      error: { main: css(Colors.errorLight), contrastText: css(Colors.white) },
+      background: { default: css(Colors.white), paper: css(Colors.white) },
+      text: { primary: css(Colors.ink), secondary: css(Colors.grey600) },
+      divider: css(Colors.divider),
+      action: { hover: css(Colors.darkTextSecondary) },
     },
     typography: { fontFamily },
     shape: { borderRadius: defaultRadius },
     components: {
-      MuiAppBar: { styleOverrides: { root: { backgroundColor: css(0xffffffff), color: css(0xff2e3033) } } },
-      MuiCard: { styleOverrides: { root: { backgroundColor: css(0xffffffff) } } },
+      MuiAppBar: { styleOverrides: { root: { backgroundColor: css(Colors.white), color: css(Colors.ink) } } },
+      MuiCard: { styleOverrides: { root: { backgroundColor: css(Colors.white) } } },
       MuiSvgIcon: { styleOverrides: { root: { color: "inherit" } } },
-      MuiInputBase: { styleOverrides: { input: { caretColor: css(0xff000000) } } },
-      MuiDrawer: { styleOverrides: { paper: { backgroundColor: css(0xffffffff) } } },
+      MuiInputBase: { styleOverrides: { input: { caretColor: css(Colors.black) } } },
+      MuiDrawer: { styleOverrides: { paper: { backgroundColor: css(Colors.white) } } },
     },
   });
 }
@@ -34,22 +35,30 @@ function buildDarkTheme(): Theme {
   return createTheme({
     palette: {
       mode: "dark",
-      primary: { main: css(0xff121212), dark: css(0xff131d25), contrastText: css(0xff1f1f1f) },
-      secondary: { main: css(0xffffffff), contrastText: css(0xff000000) },
-      error: { main: css(0xffcf6679), contrastText: css(0xff000000) },
-      background: { default: css(0xff121212), paper: css(0xff131d25) },
-      text: { primary: css(0xffffffff), secondary: css(0x8affffff) },
-      divider: css(0x4ddadada),
-      action: { hover: css(0x1f000000), selected: css(0xff121212) },
+      primary: {
+        main: css(Colors.darkScaffold),
+        dark: css(Colors.darkPaper),
+        contrastText: css(Colors.darkBar),
+      },
+      secondary: { main: css(Colors.white), contrastText: css(Colors.black) },
+      error: { main: css(Colors.errorDark), contrastText: css(Colors.black) },
+      background: { default: css(Colors.darkScaffold), paper: css(Colors.darkPaper) },
+      text: { primary: css(Colors.white), secondary: css(Colors.darkTextSecondary) },
+      divider: css(Colors.darkDivider),
+      action: { hover: css(Colors.darkHover), selected: css(Colors.darkScaffold) },
     },
     typography: { fontFamily },
     shape: { borderRadius: defaultRadius },
     components: {
-      MuiAppBar: { styleOverrides: { root: { backgroundColor: css(0xff121212), color: css(0xff000000) } } },
-      MuiCard: { styleOverrides: { root: { backgroundColor: css(0xff131d25), backgroundImage: "none" } } },
+      MuiAppBar: {
+        styleOverrides: { root: { backgroundColor: css(Colors.darkScaffold), color: css(Colors.black) } },
+      },
+      MuiCard: {
+        styleOverrides: { root: { backgroundColor: css(Colors.darkPaper), backgroundImage: "none" } },
+      },
       MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
-      MuiInputBase: { styleOverrides: { input: { caretColor: css(0xffffffff) } } },
-      MuiDrawer: { styleOverrides: { paper: { backgroundColor: css(0xff121212) } } },
+      MuiInputBase: { styleOverrides: { input: { caretColor: css(Colors.white) } } },
+      MuiDrawer: { styleOverrides: { paper: { backgroundColor: css(Colors.darkScaffold) } } },
     },
   });
 }
@@ -70,5 +79,5 @@ export const AppThemeData = {
 
 /** The card colour of a theme, for the screens' panels and cards. */
 export function cardColor(theme: Theme): string {
-  return theme.palette.mode === "dark" ? css(0xff131d25) : css(0xffffffff);
+  return theme.palette.mode === "dark" ? css(Colors.darkPaper) : css(Colors.white);
 }

@@ -1,15 +1,16 @@
 import type { Argb } from "./colors";
+import { Colors } from "./design_tokens";
 
 export const MLColors = {
-  mlPrimaryColor: 0xff1976d2,
-  mlColorDarkBlue: 0xff1976d2,
-  mlColorLightGrey: 0xffe0e0e0,
-  mlColorRed: 0xfff44336,
-  mlColorGreen: 0xff4caf50,
-  mlColorCyan: 0xff4dd0e1,
-  mlColorBrown: 0xff795548,
-  mlColorTeal: 0xff009688,
-  mlColorGreyShade: 0xfff5f5f5,
-  mlColorBlack: 0xff000000,
-  mlColorWhite: 0xffffffff,
+  mlPrimaryColor: Colors.blue,
+  mlColorDarkBlue: Colors.blue,
+  mlColorLightGrey: Colors.lightGrey,
+  mlColorRed: Colors.red,
+  mlColorGreen: Colors.green,
+  mlColorCyan: Colors.cyan,
+  mlColorBrown: Colors.brown,
+  mlColorTeal: Colors.teal,
+  mlColorGreyShade: Colors.greyShade,
+  mlColorBlack: Colors.black,
+  mlColorWhite: Colors.white,
 } as const satisfies Record<string, Argb>;

@@ -19,6 +19,7 @@ import { css, withOpacity, type Argb } from "./colors";
 import { MLColors } from "./MLColors";
 import { changeStatusColor } from "../platform/status_bar";
 import { defaultRadius, primaryTextStyle, secondaryTextStyle } from "./text_styles";
+import { Colors } from "./design_tokens";
 
 export type Fit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none";
 
@@ -164,7 +165,7 @@ function mlInputDecoration(hint: string, icon: ReactNode): Partial<TextFieldProp
         startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
         sx: {
           paddingLeft: "16px",
-          backgroundColor: appStore.isDarkModeOn ? css(0xff0e1116) : css(0xffffffff),
+          backgroundColor: appStore.isDarkModeOn ? css(Colors.darkCard) : css(Colors.white),
           borderRadius: `${radius}px`,
           // The chosen value reads as a value; only the hint is drawn in the secondary style.
           "& input, & .MuiSelect-select": { padding: "6px 16px 6px 0", ...primaryTextStyle({ size: 14 }) },
@@ -172,12 +173,14 @@ function mlInputDecoration(hint: string, icon: ReactNode): Partial<TextFieldProp
           // A drop-down whose value matches no item draws only an empty marker: the hint goes there.
           "& .MuiSelect-select .notranslate::after": { content: cssString(hint), ...secondaryTextStyle() },
           "& .MuiOutlinedInput-notchedOutline": {
-            borderColor: css(withOpacity(0xff808080, 0.4)),
+            borderColor: css(withOpacity(Colors.midGrey, 0.4)),
             borderRadius: `${radius}px`,
           },
-          "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: css(withOpacity(0xff808080, 0.4)) },
-          "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: css(0xff1157fa) },
-          "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: css(withOpacity(0xffff0000, 0.4)) },
+          "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: css(withOpacity(Colors.midGrey, 0.4)) },
+          "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: css(Colors.royalBlue) },
+          "&.Mui-error .MuiOutlinedInput-notchedOutline": {
+            borderColor: css(withOpacity(Colors.pureRed, 0.4)),
+          },
         },
       },
       inputLabel: { style: secondaryTextStyle() },
@@ -193,7 +196,7 @@ function mlSelectedNavigationbarIcon(icon: ReactElement<{ style?: CSSProperties 
         display: "inline-flex",
         padding: 10,
         borderRadius: 24,
-        backgroundColor: css(withOpacity(0xff2196f3, 0.1)),
+        backgroundColor: css(withOpacity(Colors.blueMaterial, 0.1)),
         color,
       }}
     >

@@ -14,7 +14,12 @@ async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
-const WOFF_SIGNATURE = 0x774f4646; // "wOFF"
+/** A four-letter tag of a font file as the big-endian number it is stored as. */
+function tag(letters: string): number {
+  return [...letters].reduce((value, letter) => value * 256 + letter.charCodeAt(0), 0);
+}
+
+const WOFF_SIGNATURE = tag("wOFF");
 
 /** The TrueType (sfnt) file inside a WOFF 1.0 file. */
 export async function woffToTrueType(woff: Uint8Array): Promise<Uint8Array> {
@@ -62,7 +67,7 @@ export async function woffToTrueType(woff: Uint8Array): Promise<Uint8Array> {
   return sfnt;
 }
 
-const CMAP = 0x636d6170; // "cmap"
+const CMAP = tag("cmap");
 
 /** The ranges of code points the font's Unicode character map lists (formats 4 and 12). */
 export function coveredRanges(sfnt: Uint8Array): [first: number, last: number][] {

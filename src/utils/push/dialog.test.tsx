@@ -7,7 +7,7 @@ import { preferences } from "../../platform/preferences";
 import type { PushMessage } from "../../platform/types";
 import { startAnswerServer, type AnswerServer } from "../../test/http_server";
 import { loadScreens, renderScreen, requestsSettled } from "../../test/render_app";
-import { advance, useScreenFakeTimers } from "../../test/render_signin";
+import { advance, useScreenFakeTimers } from "../../test/fake_timers";
 import { fireBaseInit } from "./dialog";
 import { pushHandlers } from "./handlers";
 

@@ -15,6 +15,7 @@ import { debugLog } from "../../platform/log";
 import { platform } from "../../platform/platform";
 import type { PushClient, PushMessage } from "../../platform/types";
 import { css } from "../colors";
+import { Shades } from "../design_tokens";
 import { MLColors } from "../MLColors";
 import { boldTextStyle, primaryTextStyle } from "../text_styles";
 import { handleNotification } from "./routing";
@@ -86,7 +87,7 @@ const PushDialog = observer(function PushDialog({
         transitionDuration={SLIDE_MS}
         slotProps={{
           transition: { onExited: () => setDialogGone(true) },
-          backdrop: { style: { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
+          backdrop: { style: { backgroundColor: Shades.scrimStrong } },
           paper: {
             style: {
               position: "relative",

@@ -1,5 +1,5 @@
-// Shared pieces of the sign-in screens' tests: fake timers that leave real network I/O running, and ways
-// to wait for it or move the clock inside React's act.
+// Fake timers for screen tests that leave real network I/O running, and ways to wait for that I/O or move
+// the clock inside React's act.
 import { act } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 

@@ -1,0 +1,153 @@
+// The client's look in one place: every colour it draws (as #AARRGGBB numbers, named for what they are),
+// the shadows and scrims, and the styles its screens repeat (the card, the status pill, the photo frame
+// and the collapsing header). The named palettes (MLColors, the themes) read their values from here;
+// nothing else writes a colour.
+import type { CSSProperties } from "react";
+import { css, type Argb } from "./colors";
+
+export const Colors = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  transparent: 0x00000000,
+
+  /** The screens' blue: headers, icons, links, the selected day. */
+  blue: 0xff1976d2,
+  /** The login button's blue under the pointer. */
+  blueDeep: 0xff1565c0,
+  /** The toolkit's blue: the action sheet, the sign-out "Yes", the dashboard's soft tint. */
+  blueMaterial: 0xff2196f3,
+  /** The light theme's primary: focused fields and the bottom bar's chosen item. */
+  royalBlue: 0xff1157fa,
+  /** The walk-through's gradient, from its green to its blue. */
+  walkThroughGreen: 0xff69f0ae,
+  walkThroughBlue: 0xff1e88e5,
+  /** A light button's background under the pointer, on the walk-through. */
+  paleBlue: 0xfff0f4fa,
+
+  red: 0xfff44336,
+  pureRed: 0xffff0000,
+  green: 0xff4caf50,
+  cyan: 0xff4dd0e1,
+  brown: 0xff795548,
+  teal: 0xff009688,
+  themeTeal: 0xff03dac6,
+  errorLight: 0xffb00020,
+  errorDark: 0xffcf6679,
+
+  /** Greys from lightest to darkest. */
+  grey50: 0xfffafafa,
+  greyShade: 0xfff5f5f5,
+  divider: 0xffeaeaea,
+  lightGrey: 0xffe0e0e0,
+  grey400: 0xffbdbdbd,
+  midGrey: 0xff808080,
+  iconSecondary: 0xffa8abad,
+  grey600: 0xff757575,
+  textSecondary: 0xff5a5c5e,
+  ink: 0xff2e3033,
+  textPrimary: 0xff212121,
+
+  /** Light page backgrounds. */
+  scaffoldLight: 0xffebf2f7,
+  primaryLight: 0xfff9faff,
+  lightShadow: 0x95e9ebf0,
+
+  /** Dark mode's surfaces, from the page to the cards. */
+  darkCard: 0xff0e1116,
+  darkScaffold: 0xff121212,
+  darkPaper: 0xff131d25,
+  darkBar: 0xff1f1f1f,
+  darkShadow: 0x1a3e3942,
+  /** White at 54 %: secondary text on dark. */
+  darkTextSecondary: 0x8affffff,
+  darkDivider: 0x4ddadada,
+  darkHover: 0x1f000000,
+
+  /** Material's snack-bar grey, and the action blues that read on it and on its light counterpart. */
+  snackGrey: 0xff323232,
+  snackActionOnDark: 0xff90caf9,
+  snackActionOnLight: 0xff0d47a1,
+} as const satisfies Record<string, Argb>;
+
+/** The snack bars ("You are offline", "New version"): dark grey in the light theme, light grey in the dark. */
+export const SnackBarColors = {
+  light: { background: Colors.snackGrey, text: Colors.white, action: Colors.snackActionOnDark },
+  dark: { background: Colors.lightGrey, text: Colors.darkScaffold, action: Colors.snackActionOnLight },
+} as const;
+
+/** Shadows and scrims, as CSS. */
+export const Shades = {
+  /** Behind the detail dialogs. */
+  scrim: "rgba(0, 0, 0, 0.5)",
+  /** Behind the sign-out question and the push dialog. */
+  scrimStrong: "rgba(0, 0, 0, 0.54)",
+  /** The line between a notice card's text and its date. */
+  noticeDivider: "rgba(0, 0, 0, 0.25)",
+  /** The walk-through's dots that are not the current page. */
+  dotIdle: "rgba(0, 0, 0, 0.26)",
+  cardShadowLight: "0 1px 4px rgba(0, 0, 0, 0.16)",
+  cardShadowDark: "0 1px 4px rgba(0, 0, 0, 0.6)",
+  notificationShadow: "0 1px 4px rgba(0, 0, 0, 0.12)",
+  dependantShadow: "0 2px 6px rgba(0, 0, 0, 0.16)",
+  raisedPanel: "0 4px 12px rgba(0, 0, 0, 0.25)",
+  profileCard: "0 4px 12px rgba(0, 0, 0, 0.2)",
+  tilesPanel: "0 4px 12px rgba(0, 0, 0, 0.18)",
+  avatar: "0 2px 8px rgba(0, 0, 0, 0.35)",
+  bottomBar: "0 -1px 8px rgba(0, 0, 0, 0.12)",
+  collapsedBar: "0 2px 4px rgba(0, 0, 0, 0.3)",
+  /** Lines and rings on a card's surface. */
+  lineLight: "rgba(0, 0, 0, 0.12)",
+  lineDark: "rgba(255, 255, 255, 0.12)",
+  ringDark: "rgba(255, 255, 255, 0.2)",
+  fillDark: "rgba(255, 255, 255, 0.04)",
+  /** A divider that reads on light and dark. */
+  neutralLine: "rgba(128, 128, 128, 0.2)",
+} as const;
+
+/** The raised card of a record list, on the card's surface colour. */
+export function cardStyle(background: string, dark: boolean): CSSProperties {
+  return {
+    backgroundColor: background,
+    borderRadius: 12,
+    boxShadow: dark ? Shades.cardShadowDark : Shades.cardShadowLight,
+  };
+}
+
+/** The pill of a status: its colour behind the status text in white. */
+export function statusPillStyle(color: Argb): CSSProperties {
+  return {
+    display: "inline-block",
+    padding: "2px 10px",
+    borderRadius: 20,
+    backgroundColor: css(color),
+    color: css(Colors.white),
+    fontSize: 12,
+    fontWeight: 600,
+    lineHeight: "18px",
+    whiteSpace: "nowrap",
+  };
+}
+
+/** The round frame of a person's photo, `size` wide, which clips the picture inside it. */
+export function photoFrameStyle(size: number): CSSProperties {
+  return { width: size, height: size, borderRadius: "50%", overflow: "hidden" };
+}
+
+/**
+ * The bar over a header picture that turns into a coloured title bar once the page has scrolled the
+ * picture away: transparent over the picture, the screens' blue with a shadow when collapsed.
+ */
+export function collapsingHeaderStyle(collapsed: boolean, height: number): CSSProperties {
+  return {
+    position: "sticky",
+    top: 0,
+    zIndex: 3,
+    // The bar's own height below the status bar, which it reaches under.
+    height: `calc(${height}px + var(--safe-area-top))`,
+    display: "flex",
+    alignItems: "center",
+    paddingTop: "var(--safe-area-top)",
+    backgroundColor: collapsed ? css(Colors.blue) : "transparent",
+    boxShadow: collapsed ? Shades.collapsedBar : "none",
+  };
+}
