@@ -212,6 +212,9 @@ async function slowContext(
     hasTouch: true,
     locale: "en-US",
     timezoneId: "Asia/Karachi",
+    // The bench times the page with scripts of its own, which the built page's Content-Security-Policy (its own
+    // files only) would refuse.
+    bypassCSP: true,
   });
   // As for a parent who allowed notifications before: while the permission is undecided, start-up waits for
   // the answer to the browser's question before the client's first screen is shown.
