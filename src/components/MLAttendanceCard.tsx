@@ -7,13 +7,21 @@ import ThumbDown from "@mui/icons-material/ThumbDown";
 import ThumbsUpDown from "@mui/icons-material/ThumbsUpDown";
 import CommentOutlined from "@mui/icons-material/CommentOutlined";
 import type { MLAttendanceData } from "../model/MLAttendanceData";
-import { css, type Argb } from "../utils/colors";
+import type { Argb } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { MLDateTile } from "./MLDateTile";
 import type { DateTime } from "../model/DateTime";
 import { formatDate } from "../utils/date_format";
 import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLRecordCardParts";
 import type { CardSurface } from "./MLRecordCardParts";
+import {
+  BOLD_LINE,
+  CARD_LINES,
+  CARD_ROW,
+  END_FOOTER_ROW,
+  SPACED_TITLE_LINE,
+  statusIconStyle,
+} from "./record_card_styles";
 
 export type ShowDetail = (title: string, text: string) => void;
 
@@ -27,17 +35,15 @@ export function attendanceStatusColor(status: string): Argb {
 /** "Day:  " with the weekday over "Date: " with the date, as the attendance cards show a day. */
 export function MLDayLines({ date }: { date: DateTime }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-      <span style={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap" }}>
-        {"Day:  " + formatDate(date, "EEEE")}
-      </span>
-      <span style={{ fontSize: 13, fontWeight: 700 }}>{"Date: " + formatDate(date, "yMMMEd")}</span>
+    <div style={CARD_LINES}>
+      <span style={SPACED_TITLE_LINE}>{"Day:  " + formatDate(date, "EEEE")}</span>
+      <span style={BOLD_LINE}>{"Date: " + formatDate(date, "yMMMEd")}</span>
     </div>
   );
 }
 
 function StatusIcon({ status }: { status: string }) {
-  const style = { color: css(attendanceStatusColor(status)), fontSize: 22 };
+  const style = statusIconStyle(attendanceStatusColor(status));
   if (status === "Present") return <ThumbUp style={style} data-icon="thumb-up" />;
   if (status === "On Leave") return <ThumbsUpDown style={style} data-icon="thumbs-up-down" />;
   return <ThumbDown style={style} data-icon="thumb-down" />;
@@ -59,7 +65,7 @@ export const MLAttendanceCard = memo(function MLAttendanceCard({
       badgeText={record.attendanceStatus}
       badgeColor={attendanceStatusColor(record.attendanceStatus)}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div style={CARD_ROW}>
         <MLDateTile date={record.attendanceDate} height={70} />
         <MLDayLines date={record.attendanceDate} />
         <MLStatusIconFrame surface={surface}>
@@ -67,10 +73,10 @@ export const MLAttendanceCard = memo(function MLAttendanceCard({
         </MLStatusIconFrame>
       </div>
       <MLCardDivider surface={surface} />
-      <div style={{ display: "flex", justifyContent: "flex-end", minHeight: 8 }}>
+      <div style={END_FOOTER_ROW}>
         {record.comments !== "" && (
           <MLCardButton label="Comment" onClick={() => onDetail("Comment", record.comments)}>
-            <CommentOutlined style={{ color: surface.muted, fontSize: 22 }} />
+            <CommentOutlined style={surface.styles.mutedIcon} />
           </MLCardButton>
         )}
       </div>

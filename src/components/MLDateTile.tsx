@@ -1,32 +1,31 @@
 // The dark-blue date block at the left of the cards: by default the day of the month in two digits over
 // the short month name, white on dark blue. Spans only, so that it may sit inside a button.
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { DateTime } from "../model/DateTime";
 import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
+import { styleFor } from "../utils/design_tokens";
+
+const DATE_BLOCK: CSSProperties = {
+  flex: "none",
+  boxSizing: "border-box",
+  width: 75,
+  borderRadius: 12,
+  backgroundColor: css(MLColors.mlColorDarkBlue),
+  color: css(MLColors.mlColorWhite),
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  lineHeight: 1.15,
+};
+const blockStyle = styleFor((height: number): CSSProperties => ({ ...DATE_BLOCK, height }));
+const dayStyle = styleFor((size: number): CSSProperties => ({ fontSize: size, fontWeight: 700 }));
+const MONTH: CSSProperties = { fontSize: 14 };
 
 export function MLDateBlock({ height, children }: { height: number; children: ReactNode }) {
-  return (
-    <span
-      style={{
-        flex: "none",
-        boxSizing: "border-box",
-        width: 75,
-        height,
-        borderRadius: 12,
-        backgroundColor: css(MLColors.mlColorDarkBlue),
-        color: css(MLColors.mlColorWhite),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        lineHeight: 1.15,
-      }}
-    >
-      {children}
-    </span>
-  );
+  return <span style={blockStyle(height)}>{children}</span>;
 }
 
 export function MLDateTile({
@@ -40,8 +39,8 @@ export function MLDateTile({
 }) {
   return (
     <MLDateBlock height={height}>
-      <span style={{ fontSize: daySize, fontWeight: 700 }}>{formatDate(date, "dd")}</span>
-      <span style={{ fontSize: 14 }}>{formatDate(date, "MMM")}</span>
+      <span style={dayStyle(daySize)}>{formatDate(date, "dd")}</span>
+      <span style={MONTH}>{formatDate(date, "MMM")}</span>
     </MLDateBlock>
   );
 }

@@ -7,7 +7,6 @@ import ThumbDown from "@mui/icons-material/ThumbDown";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import type { DateTime } from "../model/DateTime";
 import type { MLFeeData } from "../model/MLFeeData";
-import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 import { MLDateTile } from "./MLDateTile";
@@ -15,6 +14,17 @@ import { MLOverdueBadge } from "./MLOverdueBadge";
 import { isOverdue } from "../utils/overdue";
 import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLRecordCardParts";
 import type { CardSurface } from "./MLRecordCardParts";
+import {
+  BOLD_LINE,
+  CARD_LINES,
+  CARD_ROW,
+  LINK_ICON,
+  LINK_TEXT,
+  PRIMARY_TEXT,
+  SPACED_TITLE_LINE,
+  statusIconStyle,
+  VOUCHER_FOOTER_ROW,
+} from "./record_card_styles";
 
 /** A voucher date as the card writes it: "N/A" for the no-date value. */
 export function voucherDateText(date: DateTime): string {
@@ -34,7 +44,7 @@ export const MLFeeCard = memo(function MLFeeCard({
   const paid = voucher.feeStatus === "Paid";
   const statusColor = paid ? MLColors.mlColorGreen : MLColors.mlColorRed;
   const tileDate = voucher.dueDate.isNoDate ? voucher.paymentTimestamp : voucher.dueDate;
-  const iconStyle = { color: css(statusColor), fontSize: 22 };
+  const iconStyle = statusIconStyle(statusColor);
   return (
     <MLStatusBadgeCard
       surface={surface}
@@ -42,16 +52,12 @@ export const MLFeeCard = memo(function MLFeeCard({
       badgeColor={statusColor}
       besideBadge={isOverdue(voucher) ? <MLOverdueBadge /> : undefined}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div style={CARD_ROW}>
         <MLDateTile date={tileDate} height={80} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-          <span style={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap" }}>
-            {"Fee (Rs.):  " + voucher.amount}
-          </span>
-          <span style={{ fontSize: 13, fontWeight: 700 }}>
-            {"Due Date: " + voucherDateText(voucher.dueDate)}
-          </span>
-          <span style={{ fontSize: 13, color: surface.secondary }}>
+        <div style={CARD_LINES}>
+          <span style={SPACED_TITLE_LINE}>{"Fee (Rs.):  " + voucher.amount}</span>
+          <span style={BOLD_LINE}>{"Due Date: " + voucherDateText(voucher.dueDate)}</span>
+          <span style={surface.styles.quietSmallLine}>
             {"Paid Date: " + voucherDateText(voucher.paymentTimestamp)}
           </span>
         </div>
@@ -64,24 +70,14 @@ export const MLFeeCard = memo(function MLFeeCard({
         </MLStatusIconFrame>
       </div>
       <MLCardDivider surface={surface} />
-      <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 32 }}>
-        <span
-          style={{
-            fontSize: 13,
-            fontWeight: 700,
-            // Black; white on the dark card, where black would not read.
-            color: surface.dark ? surface.text : css(MLColors.mlColorBlack),
-            flex: 1,
-            minWidth: 0,
-            overflowWrap: "anywhere",
-          }}
-        >
+      <div style={VOUCHER_FOOTER_ROW}>
+        <span style={surface.styles.voucherLabel}>
           {"Voucher # : "}
-          <span style={{ color: css(MLColors.mlPrimaryColor) }}>{voucher.voucherNumber}</span>
+          <span style={PRIMARY_TEXT}>{voucher.voucherNumber}</span>
         </span>
         <MLCardButton onClick={() => onDetails(voucher)}>
-          <span style={{ color: css(MLColors.mlColorDarkBlue), fontSize: 14 }}>Details</span>
-          <ArrowForward style={{ color: css(MLColors.mlPrimaryColor), fontSize: 18 }} />
+          <span style={LINK_TEXT}>Details</span>
+          <ArrowForward style={LINK_ICON} />
         </MLCardButton>
       </div>
     </MLStatusBadgeCard>

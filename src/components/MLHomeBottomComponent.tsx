@@ -1,8 +1,9 @@
 // The home screen's lower part: the dependants strip and the recent notices, each shown only when its list
 // has entries, and the notice dialog.
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import ButtonBase from "@mui/material/ButtonBase";
+import type { SxProps, Theme } from "@mui/material/styles";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import { serviceBaseUrl } from "../config";
 import { DependantsController } from "../controller/dependants_controller";
@@ -27,6 +28,69 @@ const CARD_SECONDARY_TEXT = Colors.textSecondary;
 /** A notice card's height before it has been measured. */
 const NOTICE_ESTIMATE = 160;
 
+// The notice card: the date tile beside the title, the notice's first line and its author, then a thin
+// line and the date with the "Details" link.
+const NOTICE_CARD_SX: SxProps<Theme> = {
+  ...tapStyle,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  textAlign: "left",
+  width: "100%",
+  margin: "0 0 12px",
+  padding: "10px",
+  borderRadius: "12px",
+  backgroundColor: css(MLColors.mlColorGreyShade),
+};
+const NOTICE_ROW: CSSProperties = { display: "flex", alignItems: "center" };
+const NOTICE_LINES: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  marginLeft: 12,
+  minWidth: 0,
+  flex: 1,
+};
+const NOTICE_TITLE: CSSProperties = {
+  fontSize: 18,
+  fontWeight: 700,
+  color: css(CARD_TEXT),
+  overflowWrap: "anywhere",
+};
+const NOTICE_TEXT: CSSProperties = {
+  fontSize: 14,
+  color: css(CARD_SECONDARY_TEXT),
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+const NOTICE_AUTHOR: CSSProperties = { fontSize: 13, color: css(CARD_SECONDARY_TEXT), marginTop: 2 };
+const NOTICE_DIVIDER: CSSProperties = {
+  display: "block",
+  height: 0.5,
+  margin: "10px 0 8px",
+  backgroundColor: Shades.noticeDivider,
+};
+const NOTICE_DATE: CSSProperties = {
+  flex: 1,
+  fontSize: 13,
+  fontWeight: 700,
+  color: css(MLColors.mlColorDarkBlue),
+};
+const NOTICE_DETAILS: CSSProperties = {
+  display: "inline-flex",
+  alignItems: "center",
+  gap: 4,
+  fontSize: 13,
+  color: css(MLColors.mlPrimaryColor),
+};
+const DETAILS_ARROW: CSSProperties = { fontSize: 12 };
+
+const SECTION: CSSProperties = { padding: "8px 16px 16px" };
+/** The dependants strip reaches the screen's edges, out of the section's padding. */
+const EDGE_TO_EDGE: CSSProperties = { margin: "0 -16px" };
+const DEPENDANTS_HEADING_PLACE: CSSProperties = { margin: "12px 0 8px" };
+const NOTICES_HEADING_PLACE: CSSProperties = { margin: "16px 0 10px", textAlign: "left" };
+
 function homePhotoUrl(studentId: bigint): string {
   return `${serviceBaseUrl()}/uploads/student_image/${studentId.toString()}.jpg`;
 }
@@ -34,67 +98,21 @@ function homePhotoUrl(studentId: bigint): string {
 function NoticeCard({ notice, onOpen }: { notice: RecentNotice; onOpen: () => void }) {
   const when = notice.createTimestamp;
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        ...tapStyle,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        textAlign: "left",
-        width: "100%",
-        margin: "0 0 12px",
-        padding: "10px",
-        borderRadius: "12px",
-        backgroundColor: css(MLColors.mlColorGreyShade),
-      }}
-    >
-      <span style={{ display: "flex", alignItems: "center" }}>
+    <ButtonBase onClick={onOpen} sx={NOTICE_CARD_SX}>
+      <span style={NOTICE_ROW}>
         <MLDateTile date={when} height={85} daySize={32} />
-        <span style={{ display: "flex", flexDirection: "column", marginLeft: 12, minWidth: 0, flex: 1 }}>
-          <span style={{ fontSize: 18, fontWeight: 700, color: css(CARD_TEXT), overflowWrap: "anywhere" }}>
-            {displayText(notice.noticeTitle)}
-          </span>
-          <span
-            style={{
-              fontSize: 14,
-              color: css(CARD_SECONDARY_TEXT),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {displayText(notice.notice)}
-          </span>
-          <span style={{ fontSize: 13, color: css(CARD_SECONDARY_TEXT), marginTop: 2 }}>
-            By: KESTO Administrator
-          </span>
+        <span style={NOTICE_LINES}>
+          <span style={NOTICE_TITLE}>{displayText(notice.noticeTitle)}</span>
+          <span style={NOTICE_TEXT}>{displayText(notice.notice)}</span>
+          <span style={NOTICE_AUTHOR}>By: KESTO Administrator</span>
         </span>
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          display: "block",
-          height: 0.5,
-          margin: "10px 0 8px",
-          backgroundColor: Shades.noticeDivider,
-        }}
-      />
-      <span style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ flex: 1, fontSize: 13, fontWeight: 700, color: css(MLColors.mlColorDarkBlue) }}>
-          {`${formatDate(when, "yMMMEd")} ${formatDate(when, "jm")}`}
-        </span>
-        <span
-          style={{
-            display: "inline-flex",
-            alignItems: "center",
-            gap: 4,
-            fontSize: 13,
-            color: css(MLColors.mlPrimaryColor),
-          }}
-        >
+      <span aria-hidden="true" style={NOTICE_DIVIDER} />
+      <span style={NOTICE_ROW}>
+        <span style={NOTICE_DATE}>{`${formatDate(when, "yMMMEd")} ${formatDate(when, "jm")}`}</span>
+        <span style={NOTICE_DETAILS}>
           Details
-          <ArrowForwardIosIcon aria-hidden="true" style={{ fontSize: 12 }} />
+          <ArrowForwardIosIcon aria-hidden="true" style={DETAILS_ARROW} />
         </span>
       </span>
     </ButtonBase>
@@ -120,20 +138,20 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
   }, [openingLoader, dependantsAnswer, noticesAnswer]);
 
   return (
-    <section style={{ padding: "8px 16px 16px" }}>
+    <section style={SECTION}>
       {dependants.length > 0 && (
         <>
-          <h2 id={dependantsHeading} style={{ ...boldTextStyle({ size: 18 }), margin: "12px 0 8px" }}>
+          <h2 id={dependantsHeading} style={{ ...boldTextStyle({ size: 18 }), ...DEPENDANTS_HEADING_PLACE }}>
             Dependants
           </h2>
-          <div style={{ margin: "0 -16px" }}>
+          <div style={EDGE_TO_EDGE}>
             <DependantStrip dependants={dependants} photoUrl={homePhotoUrl} labelledBy={dependantsHeading} />
           </div>
         </>
       )}
       {notices.length > 0 && (
         <>
-          <h2 style={{ ...boldTextStyle(), margin: "16px 0 10px", textAlign: "left" }}>Recent Notice</h2>
+          <h2 style={{ ...boldTextStyle(), ...NOTICES_HEADING_PLACE }}>Recent Notice</h2>
           <MLWindowedList
             items={notices}
             estimateSize={NOTICE_ESTIMATE}

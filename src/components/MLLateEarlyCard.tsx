@@ -5,12 +5,21 @@ import { memo } from "react";
 import DirectionsWalk from "@mui/icons-material/DirectionsWalk";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import type { MLLateearlyData } from "../model/MLLateearlyData";
-import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { MLDayLines, type ShowDetail } from "./MLAttendanceCard";
 import { MLDateTile } from "./MLDateTile";
 import { MLCardButton, MLCardDivider, MLStatusBadgeCard, MLStatusIconFrame } from "./MLRecordCardParts";
 import type { CardSurface } from "./MLRecordCardParts";
+import {
+  CARD_ROW,
+  END_FOOTER_ROW,
+  LINK_ICON,
+  LINK_TEXT,
+  MIRRORED_ICON,
+  statusIconStyle,
+} from "./record_card_styles";
+
+const EARLY_ICON = statusIconStyle(MLColors.mlColorCyan);
 
 export const MLLateEarlyCard = memo(function MLLateEarlyCard({
   record,
@@ -28,26 +37,22 @@ export const MLLateEarlyCard = memo(function MLLateEarlyCard({
       badgeText={record.attendanceStatus}
       badgeColor={record.attendanceStatus === "Late Arrival" ? MLColors.mlColorRed : MLColors.mlColorCyan}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div style={CARD_ROW}>
         <MLDateTile date={record.attendanceDate} height={70} />
         <MLDayLines date={record.attendanceDate} />
         <MLStatusIconFrame surface={surface}>
           <DirectionsWalk
             data-icon={early ? "walker" : "walker-mirrored"}
-            style={{
-              fontSize: 22,
-              color: css(early ? MLColors.mlColorCyan : MLColors.mlColorRed),
-              transform: early ? undefined : "scaleX(-1)",
-            }}
+            style={early ? EARLY_ICON : MIRRORED_ICON}
           />
         </MLStatusIconFrame>
       </div>
       <MLCardDivider surface={surface} />
-      <div style={{ display: "flex", justifyContent: "flex-end", minHeight: 8 }}>
+      <div style={END_FOOTER_ROW}>
         {record.comments !== "" && (
           <MLCardButton onClick={() => onDetail("Reason", record.comments)}>
-            <span style={{ color: css(MLColors.mlColorDarkBlue), fontSize: 14 }}>Reason</span>
-            <ArrowForward style={{ color: css(MLColors.mlPrimaryColor), fontSize: 18 }} />
+            <span style={LINK_TEXT}>Reason</span>
+            <ArrowForward style={LINK_ICON} />
           </MLCardButton>
         )}
       </div>

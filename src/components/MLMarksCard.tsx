@@ -5,13 +5,22 @@ import { memo } from "react";
 import CommentOutlined from "@mui/icons-material/CommentOutlined";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import type { MLMarksData } from "../model/MLMarksData";
-import { css } from "../utils/colors";
 import { displayText, formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 import type { ShowDetail } from "./MLAttendanceCard";
 import { MLDateTile } from "./MLDateTile";
 import { MLCardButton, MLCardDivider, MLStatusBadgeCard } from "./MLRecordCardParts";
 import type { CardSurface } from "./MLRecordCardParts";
+import {
+  CARD_ROW,
+  EXAM_DATE,
+  FOOTER_ROW,
+  LINK_ICON,
+  MARKS_LINES,
+  PERCENT_PILL,
+  BOLD_LINE,
+  TITLE_LINE,
+} from "./record_card_styles";
 
 /** The first line: the words "Absent" and "Reason" stand alone; marks follow "Obtained Marks: ". */
 export function obtainedMarksLine(obtainedMarks: string): string {
@@ -35,44 +44,24 @@ export const MLMarksCard = memo(function MLMarksCard({
       badgeText={displayText(record.resultStatus)}
       badgeColor={record.resultStatus === "Pass" ? MLColors.mlColorGreen : MLColors.mlColorRed}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div style={CARD_ROW}>
         <MLDateTile date={record.examDate} height={70} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-          <span style={{ fontSize: 18, fontWeight: 700 }}>{obtainedMarksLine(record.obtainedMarks)}</span>
-          <span style={{ fontSize: 13, fontWeight: 700 }}>{"Out of: " + displayText(record.outOfMarks)}</span>
-          <span style={{ fontSize: 14, color: surface.secondary }}>{displayText(record.subjectName)}</span>
+        <div style={MARKS_LINES}>
+          <span style={TITLE_LINE}>{obtainedMarksLine(record.obtainedMarks)}</span>
+          <span style={BOLD_LINE}>{"Out of: " + displayText(record.outOfMarks)}</span>
+          <span style={surface.styles.quietLine}>{displayText(record.subjectName)}</span>
         </div>
-        <span
-          style={{
-            flex: "none",
-            fontWeight: 700,
-            fontSize: 14,
-            padding: "4px 10px",
-            borderRadius: 20,
-            border: `1px solid ${css(MLColors.mlPrimaryColor)}`,
-          }}
-        >
-          {displayText(record.markPercent) + "%"}
-        </span>
+        <span style={PERCENT_PILL}>{displayText(record.markPercent) + "%"}</span>
       </div>
       <MLCardDivider surface={surface} />
-      <div style={{ display: "flex", alignItems: "center", minHeight: 32 }}>
+      <div style={FOOTER_ROW}>
         {record.resultComment !== "" && (
           <MLCardButton label="Comment" onClick={() => onDetail("Comment", record.resultComment)}>
-            <CommentOutlined style={{ color: surface.muted, fontSize: 22 }} />
+            <CommentOutlined style={surface.styles.mutedIcon} />
           </MLCardButton>
         )}
-        <span
-          style={{
-            marginLeft: "auto",
-            display: "inline-flex",
-            alignItems: "center",
-            gap: 6,
-            fontSize: 14,
-            color: css(MLColors.mlColorDarkBlue),
-          }}
-        >
-          <CalendarMonthOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 18 }} />
+        <span style={EXAM_DATE}>
+          <CalendarMonthOutlined style={LINK_ICON} />
           {formatDate(record.examDate, "yMMMEd")}
         </span>
       </div>

@@ -7,34 +7,26 @@ import { appStore } from "../store/AppStore";
 import { primaryTextStyle } from "../utils/text_styles";
 import { DetailDialog } from "./DetailDialog";
 import { MLWindowedList } from "./MLWindowedList";
-import { css, withOpacity, type Argb } from "../utils/colors";
-import { cardStyle, Colors, Shades, statusPillStyle } from "../utils/design_tokens";
-import { MLColors } from "../utils/MLColors";
+import type { Argb } from "../utils/colors";
+import {
+  BADGE_PLACE,
+  BADGE_ROW,
+  CARD_BUTTON,
+  CARD_FRAME,
+  EMPTY_TEXT_PLACE,
+  LIST_IN_RESULTS,
+  makeSurface,
+  RESULTS,
+  SCROLLING_RESULTS,
+  statusBadgeStyle,
+  type CardSurface,
+} from "./record_card_styles";
 
-export interface CardSurface {
-  background: string;
-  /** Colour of the card's primary and bold texts. */
-  text: string;
-  /** Colour of its secondary texts. */
-  secondary: string;
-  /** Colour of its quiet icons (black or white at 38 %). */
-  muted: string;
-  dark: boolean;
-}
-
-function surface(dark: boolean): CardSurface {
-  return Object.freeze({
-    background: css(dark ? Colors.darkCard : Colors.grey50),
-    text: css(dark ? Colors.white : Colors.textPrimary),
-    secondary: css(dark ? Colors.darkTextSecondary : Colors.textSecondary),
-    muted: css(withOpacity(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack, 0.38)),
-    dark,
-  });
-}
+export type { CardSurface };
 
 // Two fixed values, so that memoised cards redraw only when the surface really changes.
-const DARK_SURFACE = surface(true);
-const LIGHT_SURFACE = surface(false);
+const DARK_SURFACE = makeSurface(true);
+const LIGHT_SURFACE = makeSurface(false);
 
 /**
  * The surface of a record card: dark in dark mode, light grey otherwise or when
@@ -49,7 +41,7 @@ export function cardSurface(fixedLight = false): CardSurface {
 /** A pill-shaped label in the status colour with the status text in white. */
 export function MLStatusBadge({ text, color, style }: { text: string; color: Argb; style?: CSSProperties }) {
   return (
-    <span data-testid="status-badge" style={{ ...statusPillStyle(color), ...style }}>
+    <span data-testid="status-badge" style={statusBadgeStyle(color, style)}>
       {text}
     </span>
   );
@@ -71,28 +63,16 @@ export function MLStatusBadgeCard({
   children: ReactNode;
 }) {
   return (
-    <div style={{ position: "relative", margin: "4px 14px 4px", padding: "10px 2px 6px" }}>
+    <div style={CARD_FRAME}>
       {besideBadge ? (
-        <span style={{ position: "absolute", top: 0, left: 18, display: "flex", gap: 6 }}>
+        <span style={BADGE_ROW}>
           <MLStatusBadge text={badgeText} color={badgeColor} />
           {besideBadge}
         </span>
       ) : (
-        <MLStatusBadge
-          text={badgeText}
-          color={badgeColor}
-          style={{ position: "absolute", top: 0, left: 18 }}
-        />
+        <MLStatusBadge text={badgeText} color={badgeColor} style={BADGE_PLACE} />
       )}
-      <div
-        style={{
-          ...cardStyle(surface.background, surface.dark),
-          color: surface.text,
-          padding: "16px 12px 6px",
-        }}
-      >
-        {children}
-      </div>
+      <div style={surface.styles.body}>{children}</div>
     </div>
   );
 }
@@ -100,20 +80,7 @@ export function MLStatusBadgeCard({
 /** The status icon's small round frame. */
 export function MLStatusIconFrame({ surface, children }: { surface: CardSurface; children: ReactNode }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        flex: "none",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: 36,
-        height: 36,
-        borderRadius: "50%",
-        border: `1px solid ${surface.dark ? Shades.ringDark : Shades.lineLight}`,
-        backgroundColor: surface.dark ? Shades.fillDark : css(MLColors.mlColorWhite),
-      }}
-    >
+    <span aria-hidden="true" style={surface.styles.iconFrame}>
       {children}
     </span>
   );
@@ -121,15 +88,7 @@ export function MLStatusIconFrame({ surface, children }: { surface: CardSurface;
 
 /** The thin divider line of a card. */
 export function MLCardDivider({ surface }: { surface: CardSurface }) {
-  return (
-    <hr
-      style={{
-        border: "none",
-        borderTop: `1px solid ${surface.dark ? Shades.lineDark : Shades.lineLight}`,
-        margin: "8px 0 4px",
-      }}
-    />
-  );
+  return <hr style={surface.styles.divider} />;
 }
 
 /** A bare tappable area of a card (icon or link): no chrome of its own, the browser's focus ring. */
@@ -144,34 +103,14 @@ export function MLCardButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 4,
-        minHeight: 32,
-        minWidth: 32,
-        justifyContent: "center",
-        padding: "4px 6px",
-        margin: 0,
-        border: "none",
-        borderRadius: 8,
-        background: "transparent",
-        color: "inherit",
-        font: "inherit",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onClick} style={CARD_BUTTON}>
       {children}
     </button>
   );
 }
 
 const EmptyText = observer(function EmptyText({ text }: { text: string }) {
-  return <p style={{ ...primaryTextStyle(), margin: "auto", padding: 24, textAlign: "center" }}>{text}</p>;
+  return <p style={{ ...primaryTextStyle(), ...EMPTY_TEXT_PLACE }}>{text}</p>;
 });
 
 /** A record card's height before it has been measured: most are about this high. */
@@ -209,11 +148,7 @@ export function MLRecordList<T>({
       ref={section}
       aria-label={label}
       tabIndex={scroll ? 0 : undefined}
-      style={
-        scroll
-          ? { flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }
-          : { display: "flex", flexDirection: "column" }
-      }
+      style={scroll ? SCROLLING_RESULTS : RESULTS}
     >
       {items.length === 0 ? (
         answered && <EmptyText text={empty} />
@@ -224,7 +159,7 @@ export function MLRecordList<T>({
           estimateSize={CARD_ESTIMATE}
           scroller={scroll ? ownScroller : undefined}
           padding={{ top: 6, bottom: 16 }}
-          style={{ flex: "none" }}
+          style={LIST_IN_RESULTS}
         />
       )}
     </section>

@@ -151,3 +151,19 @@ export function collapsingHeaderStyle(collapsed: boolean, height: number): CSSPr
     boxShadow: collapsed ? Shades.collapsedBar : "none",
   };
 }
+
+/**
+ * A style made from one value (a colour, a height), made once for each value: a card in a long list then
+ * hands React the same object on every redraw.
+ */
+export function styleFor<K>(make: (key: K) => CSSProperties): (key: K) => CSSProperties {
+  const made = new Map<K, CSSProperties>();
+  return (key) => {
+    let style = made.get(key);
+    if (style === undefined) {
+      style = make(key);
+      made.set(key, style);
+    }
+    return style;
+  };
+}
