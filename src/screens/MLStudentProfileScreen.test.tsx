@@ -1,21 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import { heldAnswer } from "../test/http_server";
 import { overlayShown } from "../test/render_app";
-import {
-  advance,
-  attendanceJson,
-  Endpoints,
-  feeJson,
-  marksJson,
-  PARENT,
-  settle,
-  setupUser,
-  until,
-  setupRecordsTests,
-} from "../test/render_records";
+import { advance, settle, setupUser, until } from "../test/fake_timers";
+import { attendanceJson, feeJson, marksJson, PARENT } from "../test/fixtures";
+import { Endpoints } from "../controller/endpoints";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLStudentProfileScreen } from "./MLStudentProfileScreen";
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marks]: { body: { marksList: [marksJson({ result_comment: "Keep it up" })] } },
   [Endpoints.attendance]: {
     body: { success: true, attendanceList: [attendanceJson("2024-03-12", "Present")] },
