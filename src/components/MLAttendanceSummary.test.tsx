@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import { MLAttendanceFragment } from "../fragments/MLAttendanceFragment";
 import { MLStudentProfileScreen } from "../screens/MLStudentProfileScreen";
-import { attendanceJson, feeJson, lateEarlyJson, PARENT } from "../test/fixtures";
+import { attendanceJson, feeJson, lateEarlyJson, storedParent } from "../test/fixtures";
 import { Endpoints } from "../controller/endpoints";
 import { setupScreenHarness } from "../test/screen_harness";
 import { setupUser, until } from "../test/fake_timers";
@@ -85,7 +85,7 @@ describe("the attendance screen's summary", () => {
 
 it("the student profile's attendance section sums up its ten days", async () => {
   records.open(<MLStudentProfileScreen />, {
-    stored: { currentUser: JSON.stringify(PARENT), student_pref_id: "1001", student_pref_name: "Mateo" },
+    stored: { ...storedParent(), student_pref_id: "1001", student_pref_name: "Mateo" },
   });
   for (const path of [Endpoints.marks, Endpoints.attendance, Endpoints.fee]) await records.answered(path);
   expect(summary("Attendance summary")).toBeNull();

@@ -3,7 +3,7 @@ import { MLFeeFragment } from "../fragments/MLFeeFragment";
 import { MLStudentProfileScreen } from "../screens/MLStudentProfileScreen";
 import { advance, setupUser, until } from "../test/fake_timers";
 import { Endpoints } from "../controller/endpoints";
-import { feeJson, PARENT, startupAnswer } from "../test/fixtures";
+import { feeJson, storedParent, startupAnswer } from "../test/fixtures";
 import { setupScreenHarness } from "../test/screen_harness";
 import type { OutgoingFile } from "../platform/types";
 import { SAVE_FAILED } from "./MLVoucherPdfActions";
@@ -81,7 +81,7 @@ it("saves the voucher of the dependant searched, with the rows the dialog shows"
 it("offers Share where the platform can share files, and tells of a failure", async () => {
   records.open(<MLStudentProfileScreen />, {
     stored: {
-      currentUser: JSON.stringify(PARENT),
+      ...storedParent(),
       student_pref_id: "1001",
       student_pref_name: "Søren",
       student_pref_class: "2",

@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import { heldAnswer } from "../test/http_server";
 import { overlayShown } from "../test/render_app";
 import { advance, settle, setupUser, until } from "../test/fake_timers";
-import { attendanceJson, feeJson, marksJson, PARENT } from "../test/fixtures";
+import { attendanceJson, feeJson, marksJson, storedParent } from "../test/fixtures";
 import { Endpoints } from "../controller/endpoints";
 import { setupScreenHarness } from "../test/screen_harness";
 import { MLStudentProfileScreen } from "./MLStudentProfileScreen";
@@ -16,7 +16,7 @@ const records = setupScreenHarness(() => ({
 }));
 
 const CHOSEN = {
-  currentUser: JSON.stringify(PARENT),
+  ...storedParent(),
   student_pref_id: "1001",
   student_pref_name: "Mateo Álvarez",
   student_pref_class: "8",
@@ -120,7 +120,7 @@ describe("opening", () => {
   });
 
   it("without a stored dependant fetches nothing, shows the three empty texts and no overlay", async () => {
-    const { user } = await openProfile({ currentUser: JSON.stringify(PARENT) });
+    const { user } = await openProfile(storedParent());
     await until(() => records.logs().includes("Student id not found in session"));
     await advance(60);
     expect(overlayShown()).toBe(false);
