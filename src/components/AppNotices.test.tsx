@@ -1,31 +1,15 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
-import { MyApp } from "../MyApp";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { appStore } from "../store/AppStore";
+import { act, screen, within } from "@testing-library/react";
 import { loadScreens } from "../test/render_app";
-import { advance, setupUser, useScreenFakeTimers } from "../test/fake_timers";
-import { installLoader } from "../utils/MLCommon";
+import { advance, setupUser } from "../test/fake_timers";
+import { setupScreenHarness } from "../test/screen_harness";
 
-let doubles: PlatformDoubles;
+const harness = setupScreenHarness();
 
-beforeEach(() => {
-  useScreenFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.stubEnv("VITE_SERVICE_BASE_URL", "http://127.0.0.1:9");
-});
+beforeAll(() => loadScreens("splash"));
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-});
-
+/** Starts the client as the page does, with the platform doubles of the test (nobody signed in). */
 async function openApp(dark = false): Promise<void> {
-  await loadScreens("splash");
-  installLoader();
-  appStore.toggleDarkMode(dark);
-  render(<MyApp />);
+  harness.openClient({ dark });
   await advance(0);
 }
 
@@ -45,7 +29,7 @@ describe("the offline bar", () => {
   ])(
     "shows while the device is offline and goes when it is back, $mode",
     async ({ dark, background, color }) => {
-      doubles = installPlatformDoubles();
+      const doubles = harness.store({});
       await openApp(dark);
       const emblem = screen.getByRole("img", { name: "KESTO Tellisk school emblem" });
       expect(screen.queryByText("You are offline")).toBeNull();
@@ -66,7 +50,7 @@ describe("the offline bar", () => {
   );
 
   it("shows from the first frame when the client starts offline", async () => {
-    doubles = installPlatformDoubles();
+    const doubles = harness.store({});
     doubles.connectivity.set(false);
     await openApp();
     expect(offlineRegion()).toHaveTextContent("You are offline");
@@ -75,7 +59,7 @@ describe("the offline bar", () => {
 
 describe("the new version prompt", () => {
   it("appears once a new version waits, and only Reload lets it take over", async () => {
-    doubles = installPlatformDoubles();
+    const doubles = harness.store({});
     await openApp();
     expect(screen.queryByText("New version")).toBeNull();
 
@@ -92,7 +76,7 @@ describe("the new version prompt", () => {
   });
 
   it("is shown at the start when a version already waits, and closing it leaves the update for the next start", async () => {
-    doubles = installPlatformDoubles();
+    const doubles = harness.store({});
     doubles.updates.announce();
     await openApp(true);
     expect(screen.getByText("New version")).toBeVisible();

@@ -1,17 +1,11 @@
 import { screen, within } from "@testing-library/react";
 import { MLAttendanceFragment } from "../fragments/MLAttendanceFragment";
-import {
-  advance,
-  attendanceJson,
-  Endpoints,
-  setupRecordsTests,
-  setupUser,
-  startupAnswer,
-  dependantItem,
-  until,
-} from "../test/render_records";
+import { advance, setupUser, until } from "../test/fake_timers";
+import { attendanceJson, startupAnswer, dependantItem } from "../test/fixtures";
+import { Endpoints } from "../controller/endpoints";
+import { setupScreenHarness } from "../test/screen_harness";
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marksInitial]: { body: startupAnswer([dependantItem("1001", "Mateo")]) },
   [Endpoints.attendance]: {
     body: {

@@ -1,16 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import { MLAttendanceFragment } from "../fragments/MLAttendanceFragment";
 import { MLStudentProfileScreen } from "../screens/MLStudentProfileScreen";
-import {
-  attendanceJson,
-  Endpoints,
-  feeJson,
-  lateEarlyJson,
-  PARENT,
-  setupRecordsTests,
-  setupUser,
-  until,
-} from "../test/render_records";
+import { attendanceJson, feeJson, lateEarlyJson, storedParent } from "../test/fixtures";
+import { Endpoints } from "../controller/endpoints";
+import { setupScreenHarness } from "../test/screen_harness";
+import { setupUser, until } from "../test/fake_timers";
 
 const DAYS = [
   ["2024-01-01", "Present"],
@@ -22,7 +16,7 @@ const DAYS = [
   ["2024-01-09", "Present"],
 ] as const;
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marksInitial]: {
     body: { alldependants: [{ student_id: "1001", student_name: "Mateo" }], firstdepsubs: [] },
   },
@@ -91,7 +85,7 @@ describe("the attendance screen's summary", () => {
 
 it("the student profile's attendance section sums up its ten days", async () => {
   records.open(<MLStudentProfileScreen />, {
-    stored: { currentUser: JSON.stringify(PARENT), student_pref_id: "1001", student_pref_name: "Mateo" },
+    stored: { ...storedParent(), student_pref_id: "1001", student_pref_name: "Mateo" },
   });
   for (const path of [Endpoints.marks, Endpoints.attendance, Endpoints.fee]) await records.answered(path);
   expect(summary("Attendance summary")).toBeNull();

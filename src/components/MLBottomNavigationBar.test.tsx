@@ -1,33 +1,13 @@
-import { act, cleanup, screen, within } from "@testing-library/react";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { storedParent } from "../test/parent";
-import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { loadScreens, renderScreen, requestsSettled, topHeading } from "../test/render_app";
-import { advance, setupUser, useScreenFakeTimers } from "../test/fake_timers";
+import { act, screen, within } from "@testing-library/react";
+import { loadScreens, topHeading } from "../test/render_app";
+import { advance, setupUser } from "../test/fake_timers";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLDashboardScreen } from "../screens/MLDashboardScreen";
 
-let doubles: PlatformDoubles;
-let server: AnswerServer;
+// The real screens load their records; they hear "not found".
+const harness = setupScreenHarness();
 
 beforeAll(() => loadScreens("dashboard", "marks", "attendance", "fee"));
-
-beforeEach(async () => {
-  // The real screens load their records; they hear "not found".
-  server = await startAnswerServer();
-  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  useScreenFakeTimers();
-  doubles = installPlatformDoubles(storedParent());
-});
-
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  await requestsSettled();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await server.close();
-});
 
 /** The bar of the screen on top, and the item it shows as selected. */
 const bar = () => screen.getByRole("navigation", { name: "Main" });
@@ -40,10 +20,10 @@ const selected = () =>
 /** How many screens of the stack, shown or beneath, carry the heading. */
 const count = (heading: string) =>
   [...document.querySelectorAll(".screen h1")].filter((h1) => h1.textContent === heading).length;
-const back = () => act(() => doubles.backButton.press());
+const back = () => act(() => harness.doubles.backButton.press());
 
 it("shows all four items with their labels, the screen's own selected", async () => {
-  renderScreen(<MLDashboardScreen />);
+  harness.open(<MLDashboardScreen />);
   await advance(0);
   expect(
     within(bar())
@@ -54,7 +34,7 @@ it("shows all four items with their labels, the screen's own selected", async ()
 });
 
 it("Fee on the dashboard opens the fee screen; back shows Fee selected over the home body", async () => {
-  renderScreen(<MLDashboardScreen />);
+  harness.open(<MLDashboardScreen />);
   const user = setupUser();
   await user.click(item("Fee"));
   expect(topHeading()).toBe("Fee");
@@ -65,7 +45,7 @@ it("Fee on the dashboard opens the fee screen; back shows Fee selected over the 
 });
 
 it("opens a new screen on every tap, also of the selected item, and each screen remembers its tap", async () => {
-  renderScreen(<MLDashboardScreen />);
+  harness.open(<MLDashboardScreen />);
   const user = setupUser();
   await user.click(item("Home"));
   expect(count("Home")).toBe(2);
@@ -92,11 +72,11 @@ it("opens a new screen on every tap, also of the selected item, and each screen 
 });
 
 it("the dashboard sets the status bar to the primary colour when it closes", async () => {
-  const app = renderScreen(<main aria-label="Beneath" />);
+  const app = harness.open(<main aria-label="Beneath" />);
   act(() => void app.navigator().open("dashboard"));
   await advance(500);
-  const before = doubles.statusBar.changes.length;
+  const before = harness.doubles.statusBar.changes.length;
   act(() => void app.navigator().pop());
   await advance(200);
-  expect(doubles.statusBar.changes.slice(before)).toEqual([{ argb: 0xff1976d2, lightIcons: true }]);
+  expect(harness.doubles.statusBar.changes.slice(before)).toEqual([{ argb: 0xff1976d2, lightIcons: true }]);
 });

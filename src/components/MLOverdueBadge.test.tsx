@@ -1,17 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import { MLFeeFragment } from "../fragments/MLFeeFragment";
 import { MLStudentProfileScreen } from "../screens/MLStudentProfileScreen";
-import {
-  advance,
-  dependantItem,
-  Endpoints,
-  feeJson,
-  PARENT,
-  setupRecordsTests,
-  setupUser,
-  startupAnswer,
-  until,
-} from "../test/render_records";
+import { advance, setupUser, until } from "../test/fake_timers";
+import { dependantItem, feeJson, storedParent, startupAnswer } from "../test/fixtures";
+import { Endpoints } from "../controller/endpoints";
+import { setupScreenHarness } from "../test/screen_harness";
 
 const NO_DATE = "1970-01-01 00:00:00";
 const VOUCHERS = [
@@ -27,7 +20,7 @@ const VOUCHERS = [
   }),
 ];
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marksInitial]: { body: startupAnswer([dependantItem("1001", "Mateo")]) },
   [Endpoints.fee]: { body: { feeList: VOUCHERS } },
   [Endpoints.marks]: { body: { marksList: [] } },
@@ -83,7 +76,7 @@ it("flags the overdue vouchers on the fee screen's cards and in their details", 
 
 it("flags them on the student profile's fee cards", async () => {
   records.open(<MLStudentProfileScreen />, {
-    stored: { currentUser: JSON.stringify(PARENT), student_pref_id: "1001", student_pref_name: "Mateo" },
+    stored: { ...storedParent(), student_pref_id: "1001", student_pref_name: "Mateo" },
   });
   for (const path of [Endpoints.marks, Endpoints.attendance, Endpoints.fee]) await records.answered(path);
   await setupUser().click(screen.getByRole("button", { name: "Fee" }));

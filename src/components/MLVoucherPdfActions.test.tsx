@@ -1,16 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import { MLFeeFragment } from "../fragments/MLFeeFragment";
 import { MLStudentProfileScreen } from "../screens/MLStudentProfileScreen";
-import {
-  advance,
-  Endpoints,
-  feeJson,
-  PARENT,
-  setupRecordsTests,
-  setupUser,
-  startupAnswer,
-  until,
-} from "../test/render_records";
+import { advance, setupUser, until } from "../test/fake_timers";
+import { Endpoints } from "../controller/endpoints";
+import { feeJson, storedParent, startupAnswer } from "../test/fixtures";
+import { setupScreenHarness } from "../test/screen_harness";
 import type { OutgoingFile } from "../platform/types";
 import { SAVE_FAILED } from "./MLVoucherPdfActions";
 
@@ -29,7 +23,7 @@ vi.mock("../utils/voucher_pdf", () => ({
   },
 }));
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marksInitial]: {
     body: startupAnswer([
       { student_id: "1001", student_name: "Søren", class_name: "2", section_name: "Green" },
@@ -87,7 +81,7 @@ it("saves the voucher of the dependant searched, with the rows the dialog shows"
 it("offers Share where the platform can share files, and tells of a failure", async () => {
   records.open(<MLStudentProfileScreen />, {
     stored: {
-      currentUser: JSON.stringify(PARENT),
+      ...storedParent(),
       student_pref_id: "1001",
       student_pref_name: "Søren",
       student_pref_class: "2",

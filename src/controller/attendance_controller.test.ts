@@ -1,7 +1,7 @@
 import { DateTime } from "../model/DateTime";
 import { MLAttendanceData } from "../model/MLAttendanceData";
 import { ReadError } from "../model/json_guards";
-import { useRecordsHarness } from "../test/records_harness";
+import { setupRecordsHarness } from "../test/service_harness";
 import { AttendanceController } from "./attendance_controller";
 import { Endpoints } from "./endpoints";
 import { LateearlyController } from "./lateearly_controller";
@@ -64,7 +64,7 @@ describe.each([
       new LateearlyController().getLateEarlyDetails(studentId, "01/03/2024", "10/03/2024"),
   },
 ])("$name", ({ endpoint, call }) => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   it("posts the student and both dates unchanged, in order, and gives the records", async () => {
     harness.server.route(endpoint, { body: { success: true, attendanceList: [leave, leave] } });

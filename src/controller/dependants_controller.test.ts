@@ -1,6 +1,6 @@
 import { MLDependantData } from "../model/MLDependantData";
 import { ReadError } from "../model/json_guards";
-import { useRecordsHarness } from "../test/records_harness";
+import { setupRecordsHarness } from "../test/service_harness";
 import { DependantsController } from "./dependants_controller";
 import { Endpoints } from "./endpoints";
 
@@ -80,7 +80,7 @@ describe("dependantsFromJson", () => {
 });
 
 describe("getDependants", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   it("posts the stored parent's identifier alone and gives the dependants", async () => {
     harness.server.route(Endpoints.dependants, { body: [amna, bilal] });
@@ -99,7 +99,7 @@ describe("getDependants", () => {
   });
 
   it("with no parent stored sends nothing, hides the overlay and logs one error line", async () => {
-    harness.signIn(false);
+    harness.store({});
     expect(await new DependantsController().getDependants()).toEqual([]);
     expect(harness.server.requests).toEqual([]);
     expect(harness.overlay).toEqual(["hide"]);

@@ -1,7 +1,8 @@
 import { DateTime } from "../model/DateTime";
 import { MLFeeData } from "../model/MLFeeData";
 import { ReadError } from "../model/json_guards";
-import { FEE_AMOUNT_KEYS as AMOUNT_KEYS, useRecordsHarness } from "../test/records_harness";
+import { FEE_AMOUNT_KEYS as AMOUNT_KEYS } from "../test/fixtures";
+import { setupRecordsHarness } from "../test/service_harness";
 import { Endpoints } from "./endpoints";
 import { FeeController } from "./fee_controller";
 
@@ -143,7 +144,7 @@ describe("feeFromJson", () => {
 });
 
 describe("getFeeDetails", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   it("posts the student and the year in order and gives the vouchers", async () => {
     harness.server.route(Endpoints.fee, { body: answerText({ amount: "2500.50" }) });

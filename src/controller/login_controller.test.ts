@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
+import { beforeEach, describe, expect, it } from "vitest";
 import { preferences } from "../platform/preferences";
-import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { setLoaderControl } from "./loader";
+import { setupRecordsHarness } from "../test/service_harness";
 import { loginNow, maskToken, welcomeNotification } from "./login_controller";
 import { PrefKeys, RememberUserPrefs } from "./user_preferences";
 
@@ -17,35 +15,18 @@ const userData = {
   password: "kept-by-nobody",
 };
 
-let server: AnswerServer;
-let doubles: PlatformDoubles;
-let overlay: string[];
-let log: string[];
-
-beforeEach(async () => {
-  server = await startAnswerServer();
-  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  doubles = installPlatformDoubles();
-  overlay = [];
-  setLoaderControl({ show: () => overlay.push("show"), hide: () => overlay.push("hide") });
-  log = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-    log.push(String(line));
-  });
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  await server.close();
+const harness = setupRecordsHarness();
+// The login is made by nobody signed in yet.
+beforeEach(() => {
+  harness.store({});
 });
 
 describe("loginNow", () => {
   it("sends the trimmed e-mail and password and the token as read, in that order", async () => {
-    server.route(LOGIN, { body: { success: "no" } });
+    harness.server.route(LOGIN, { body: { success: "no" } });
     await loginNow({ email: " zoe@example.com \t", password: "  secret ", fcmToken: "null" });
     await loginNow({ email: "a@b.c", password: "p", fcmToken: "" });
-    expect(server.requests.map((request) => request.fields)).toEqual([
+    expect(harness.server.requests.map((request) => request.fields)).toEqual([
       [
         ["user_email", "zoe@example.com"],
         ["user_password", "secret"],
@@ -60,14 +41,14 @@ describe("loginNow", () => {
   });
 
   it("stores the parent and leaves the overlay up after an accepted login", async () => {
-    server.route(LOGIN, { body: { success: true, userData } });
+    harness.server.route(LOGIN, { body: { success: true, userData } });
     const outcome = await loginNow({ email: "zoe@example.com", password: "secret", fcmToken: "t" });
     expect(outcome.kind).toBe("signedIn");
-    expect(overlay).toEqual(["show"]);
+    expect(harness.overlay).toEqual(["show"]);
     const stored = await RememberUserPrefs.readUserInfo();
     expect(stored?.parentId).toBe(9007199254740993n);
     // The answer's password is neither kept nor stored.
-    expect(doubles.keyValue.values.get(PrefKeys.currentUser)).not.toContain("kept-by-nobody");
+    expect(harness.doubles.keyValue.values.get(PrefKeys.currentUser)).not.toContain("kept-by-nobody");
   });
 
   it.each([
@@ -76,12 +57,12 @@ describe("loginNow", () => {
     ["false", { success: false, userData }],
     ["absent", { userData }],
   ])("rejects a success that is %s, without storing", async (_, body) => {
-    server.route(LOGIN, { body });
+    harness.server.route(LOGIN, { body });
     const outcome = await loginNow({ email: "a@b.c", password: "p", fcmToken: "" });
     expect(outcome.kind).toBe("rejected");
-    expect(overlay).toEqual(["show", "hide"]);
-    expect(doubles.keyValue.values.has(PrefKeys.currentUser)).toBe(false);
-    expect(log).toEqual([]);
+    expect(harness.overlay).toEqual(["show", "hide"]);
+    expect(harness.doubles.keyValue.values.has(PrefKeys.currentUser)).toBe(false);
+    expect(harness.logs()).toEqual([]);
   });
 
   it.each([
@@ -102,33 +83,32 @@ describe("loginNow", () => {
       ['error:"mobile" is missing'],
     ],
   ])("gives up on %s: overlay down, nothing stored", async (_, answer, lines) => {
-    server.route(LOGIN, answer);
+    harness.server.route(LOGIN, answer);
     const outcome = await loginNow({ email: "a@b.c", password: "p", fcmToken: "" });
     expect(outcome.kind).toBe("notSignedIn");
-    expect(overlay).toEqual(["show", "hide"]);
-    expect(doubles.keyValue.values.has(PrefKeys.currentUser)).toBe(false);
-    expect(log).toEqual(lines);
+    expect(harness.overlay).toEqual(["show", "hide"]);
+    expect(harness.doubles.keyValue.values.has(PrefKeys.currentUser)).toBe(false);
+    expect(harness.logs()).toEqual(lines);
   });
 
   it("gives up when the record cannot be stored", async () => {
-    server.route(LOGIN, { body: { success: true, userData } });
+    harness.server.route(LOGIN, { body: { success: true, userData } });
     await preferences();
-    doubles.keyValue.failWith = new Error("disk full");
+    harness.doubles.keyValue.failWith = new Error("disk full");
     const outcome = await loginNow({ email: "a@b.c", password: "p", fcmToken: "" });
     expect(outcome.kind).toBe("notSignedIn");
-    expect(overlay).toEqual(["show", "hide"]);
-    expect(log).toEqual(["error:disk full"]);
+    expect(harness.overlay).toEqual(["show", "hide"]);
+    expect(harness.logs()).toEqual(["error:disk full"]);
     expect(await RememberUserPrefs.readUserInfo()).toBeNull();
   });
 
   it("gives up when the service cannot be reached", async () => {
-    await server.close();
+    await harness.server.close();
     const outcome = await loginNow({ email: "a@b.c", password: "p", fcmToken: "" });
     expect(outcome.kind).toBe("notSignedIn");
-    expect(overlay).toEqual(["show", "hide"]);
-    expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(/^error:/);
-    server = await startAnswerServer();
+    expect(harness.overlay).toEqual(["show", "hide"]);
+    expect(harness.logs()).toHaveLength(1);
+    expect(harness.logs()[0]).toMatch(/^error:/);
   });
 });
 
@@ -136,21 +116,21 @@ describe("welcomeNotification", () => {
   const token = "abc123" + "x".repeat(146);
 
   it("sends the token and logs the answer's token masked, without the overlay", async () => {
-    server.route(WELCOME, (request) => ({ body: { fcmtoken: request.fields[0]?.[1] } }));
+    harness.server.route(WELCOME, (request) => ({ body: { fcmtoken: request.fields[0]?.[1] } }));
     await welcomeNotification(token);
-    expect(server.requests[0]?.fields).toEqual([["token", token]]);
-    expect(log).toEqual(["fcmtoken: abc123… (152 characters)"]);
-    expect(overlay).toEqual([]);
+    expect(harness.server.requests[0]?.fields).toEqual([["token", token]]);
+    expect(harness.logs()).toEqual(["fcmtoken: abc123… (152 characters)"]);
+    expect(harness.overlay).toEqual([]);
   });
 
   it.each([
     ["a status of 500", { status: 500, body: { fcmtoken: token } }, []],
     ["an array", { body: [token] }, ["error:the welcome answer must be a JSON object, not an array"]],
   ])("ignores %s", async (_, answer, lines) => {
-    server.route(WELCOME, answer);
+    harness.server.route(WELCOME, answer);
     await welcomeNotification(token);
-    expect(log).toEqual(lines);
-    expect(log.join("\n")).not.toContain(token);
+    expect(harness.logs()).toEqual(lines);
+    expect(harness.logs().join("\n")).not.toContain(token);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { DateTime } from "../model/DateTime";
 import { MLMarksData } from "../model/MLMarksData";
 import { ReadError } from "../model/json_guards";
-import { useRecordsHarness } from "../test/records_harness";
+import { setupRecordsHarness } from "../test/service_harness";
 import { Endpoints } from "./endpoints";
 import { MarksController } from "./marks_controller";
 
@@ -80,7 +80,7 @@ describe("marksFromJson", () => {
 });
 
 describe("getMarksDetails", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   it.each([
     ["a chosen subject", "12", "4"],

@@ -1,5 +1,5 @@
 import { JsonNumber, type JsonObject } from "../model/json_guards";
-import { useRecordsHarness } from "../test/records_harness";
+import { setupRecordsHarness } from "../test/service_harness";
 import { Endpoints } from "./endpoints";
 import {
   applyDependantStartup,
@@ -42,7 +42,7 @@ describe("itemText", () => {
 });
 
 describe("the dependant start-up call", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   async function startup(body: unknown): Promise<StartupAnswer | null> {
     harness.server.route(Endpoints.marksInitial, { body });
@@ -134,7 +134,7 @@ describe("the dependant start-up call", () => {
   );
 
   it("without a signed-in parent sends nothing, hides the overlay and logs one error line", async () => {
-    harness.signIn(false);
+    harness.store({});
     expect(await startup({ alldependants: [amna], firstdepsubs: [] })).toBeNull();
     expect(harness.server.requests).toEqual([]);
     expect(harness.overlay).toEqual(["hide"]);
@@ -172,7 +172,7 @@ describe("the dependant start-up call", () => {
 });
 
 describe("the subject look-up", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   it("posts the student and gives the subject items unchanged", async () => {
     harness.server.route(Endpoints.associatedSubjects, {
@@ -218,7 +218,7 @@ describe("the subject look-up", () => {
 });
 
 describe("the examination look-up", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   it("posts the selected student and the subject in order and gives the items as they came", async () => {
     const exams = [{ exam_id: "1", exam_name: "Mid-term" }, "Final", 3];

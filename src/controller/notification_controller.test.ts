@@ -1,7 +1,7 @@
 import { DateTime } from "../model/DateTime";
 import { MLNotificationData } from "../model/MLNotificationData";
 import { ReadError } from "../model/json_guards";
-import { useRecordsHarness } from "../test/records_harness";
+import { setupRecordsHarness } from "../test/service_harness";
 import { Endpoints } from "./endpoints";
 import { NotificationController } from "./notification_controller";
 
@@ -48,7 +48,7 @@ describe("notifyFromJson", () => {
 });
 
 describe("getNoticationsDetails", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   it.each([
     ["a token and a parent", "tok-1", "41"],

@@ -1,7 +1,7 @@
 import { DateTime } from "../model/DateTime";
 import { RecentNotice } from "../model/RecentNotice";
 import { ReadError } from "../model/json_guards";
-import { useRecordsHarness } from "../test/records_harness";
+import { setupRecordsHarness } from "../test/service_harness";
 import { Endpoints } from "./endpoints";
 import { RecentnoticeController } from "./recentnotice_controller";
 
@@ -58,7 +58,7 @@ describe("recentNoticeFromJson", () => {
 });
 
 describe("getRecentNotice", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   it("sends a plain GET without the overlay and gives the notices", async () => {
     harness.server.route(Endpoints.recentNotice, { body: [sports, holiday] });
@@ -72,7 +72,7 @@ describe("getRecentNotice", () => {
   });
 
   it("works with no parent signed in", async () => {
-    harness.signIn(false);
+    harness.store({});
     harness.server.route(Endpoints.recentNotice, { body: [sports] });
     expect(await new RecentnoticeController().getRecentNotice()).toHaveLength(1);
   });

@@ -3,7 +3,8 @@
 // be read, and none for one that can.
 import fc from "fast-check";
 import { decodeJson, isJsonObject, jsonText } from "../model/json_guards";
-import { FEE_AMOUNT_KEYS, useRecordsHarness } from "../test/records_harness";
+import { FEE_AMOUNT_KEYS } from "../test/fixtures";
+import { setupRecordsHarness } from "../test/service_harness";
 import { AttendanceController } from "./attendance_controller";
 import { DependantsController } from "./dependants_controller";
 import { Endpoints, type Endpoint } from "./endpoints";
@@ -237,7 +238,7 @@ function mutatedAnswer(fuzz: FuzzCase, count: number, mutation: Mutation): { bod
 }
 
 describe.each(CASES)("the $name service", (fuzz) => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   function reset(): void {
     harness.server.requests.length = 0;
@@ -311,7 +312,7 @@ describe.each(CASES)("the $name service", (fuzz) => {
 });
 
 describe("the marks-screen look-ups", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
 
   const lookups = [
     { endpoint: Endpoints.marksInitial, run: () => fetchDependantStartup(), showsOverlay: false },

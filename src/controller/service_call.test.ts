@@ -1,10 +1,9 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { MockInstance } from "vitest";
 import { decodeJson, ReadError, requireObject, requireString } from "../model/json_guards";
 import { startAnswerServer, type AnswerServer } from "../test/http_server";
+import { setupRecordsHarness } from "../test/service_harness";
 import { Endpoints } from "./endpoints";
-import { setLoaderControl } from "./loader";
 import {
   answerCharset,
   serviceCall,
@@ -14,29 +13,7 @@ import {
   type ServiceCall,
 } from "./service_call";
 
-let server: AnswerServer;
-let overlay: string[];
-let log: MockInstance<typeof console.log>;
-
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  server.requests.length = 0;
-  overlay = [];
-  setLoaderControl({ show: () => overlay.push("show"), hide: () => overlay.push("hide") });
-  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
-  log.mockRestore();
-});
-
-const lines = () => log.mock.calls.map((call) => call.join(" "));
+const harness = setupRecordsHarness();
 
 /** Reads a parent's name, as the record readers do. */
 function readName(body: string): string {
@@ -56,7 +33,7 @@ function call(overrides: Partial<ServiceCall<string>> = {}): Promise<string> {
 
 describe("serviceCall", () => {
   it("posts the fields in their order, form-encoded as UTF-8, and reads the answer", async () => {
-    server.route(Endpoints.attendance, { body: { name: "Ali" } });
+    harness.server.route(Endpoints.attendance, { body: { name: "Ali" } });
     const result = await call({
       endpoint: Endpoints.attendance,
       fields: [
@@ -67,7 +44,7 @@ describe("serviceCall", () => {
       ],
     });
     expect(result).toBe("Ali");
-    const [request] = server.requests;
+    const [request] = harness.server.requests;
     expect(request?.method).toBe("POST");
     expect(request?.path).toBe("/mobile_app_api/attendance.php");
     expect(request?.contentType?.split(";")[0]).toBe("application/x-www-form-urlencoded");
@@ -81,12 +58,12 @@ describe("serviceCall", () => {
       ["date_to", "a b&c=d+é€"],
       ["", ""],
     ]);
-    expect(overlay).toEqual(["show", "hide"]);
-    expect(lines()).toEqual([]);
+    expect(harness.overlay).toEqual(["show", "hide"]);
+    expect(harness.logs()).toEqual([]);
   });
 
   it("makes the GET without a body and without the overlay when asked so", async () => {
-    server.route(Endpoints.recentNotice, { body: { name: "notices" } });
+    harness.server.route(Endpoints.recentNotice, { body: { name: "notices" } });
     const result = await call({
       endpoint: Endpoints.recentNotice,
       method: "GET",
@@ -94,18 +71,18 @@ describe("serviceCall", () => {
       overlay: false,
     });
     expect(result).toBe("notices");
-    expect(server.requests).toMatchObject([{ method: "GET", body: "", contentType: undefined }]);
-    expect(overlay).toEqual([]);
+    expect(harness.server.requests).toMatchObject([{ method: "GET", body: "", contentType: undefined }]);
+    expect(harness.overlay).toEqual([]);
   });
 
   it.each([
     [true, ["500"]],
     [false, []],
   ])("on a status other than 200 gives the empty result (status logged: %s)", async (logStatus, logged) => {
-    server.route(Endpoints.fee, { status: 500, body: '{"name":"not read"}' });
+    harness.server.route(Endpoints.fee, { status: 500, body: '{"name":"not read"}' });
     expect(await call({ endpoint: Endpoints.fee, logStatus })).toBe("EMPTY");
-    expect(lines()).toEqual(logged);
-    expect(overlay).toEqual(["show", "hide"]);
+    expect(harness.logs()).toEqual(logged);
+    expect(harness.overlay).toEqual(["show", "hide"]);
   });
 
   it.each([
@@ -115,7 +92,7 @@ describe("serviceCall", () => {
     ["UTF-8 when named", "application/json; charset=utf-8", utf8('{"name":"Zoë Müller"}')],
     ["UTF-8 when named in quotes", 'application/json;charset="UTF-8"', utf8('{"name":"Zoë Müller"}')],
   ])("decodes the body as %s", async (_case, contentType, bytes) => {
-    server.route(Endpoints.dependants, { contentType, bytes });
+    harness.server.route(Endpoints.dependants, { contentType, bytes });
     expect(await call()).toBe("Zoë Müller");
   });
 
@@ -133,7 +110,7 @@ describe("serviceCall", () => {
       "é",
     ],
   ])("decodes %s", async (_case, contentType, bytes, text) => {
-    server.route(Endpoints.dependants, { contentType, bytes });
+    harness.server.route(Endpoints.dependants, { contentType, bytes });
     expect(await call({ read: (body) => String(JSON.parse(body)) })).toBe(text);
   });
 
@@ -183,11 +160,11 @@ describe("serviceCall", () => {
       "error:nobody is signed in",
     ],
   ])("on %s", async (_case, setUp, line) => {
-    const result = await call(setUp(server));
+    const result = await call(setUp(harness.server));
     expect(result).toBe("EMPTY");
-    expect(lines()).toEqual([line]);
-    expect(lines().join()).not.toMatch(/secret|<html>/);
-    expect(overlay.at(-1)).toBe("hide");
+    expect(harness.logs()).toEqual([line]);
+    expect(harness.logs().join()).not.toMatch(/secret|<html>/);
+    expect(harness.overlay.at(-1)).toBe("hide");
   });
 
   it("on no connection: one error line, the overlay hidden", async () => {
@@ -195,9 +172,9 @@ describe("serviceCall", () => {
     await closed.close();
     vi.stubEnv("VITE_SERVICE_BASE_URL", closed.url);
     expect(await call()).toBe("EMPTY");
-    expect(lines()).toHaveLength(1);
-    expect(lines()[0]).toMatch(/^error:./);
-    expect(overlay).toEqual(["show", "hide"]);
+    expect(harness.logs()).toHaveLength(1);
+    expect(harness.logs()[0]).toMatch(/^error:./);
+    expect(harness.overlay).toEqual(["show", "hide"]);
   });
 
   describe("the time limit", () => {
@@ -208,10 +185,10 @@ describe("serviceCall", () => {
     /** Starts a call against an answer that is held, and moves the clock only once the request is in. */
     async function heldCall(hold: "all" | "body", limit?: string): Promise<{ result: Promise<string> }> {
       if (limit !== undefined) vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", limit);
-      server.route(Endpoints.dependants, { body: { name: "Ali" }, hold });
+      harness.server.route(Endpoints.dependants, { body: { name: "Ali" }, hold });
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       const result = call();
-      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      while (harness.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
       return { result };
     }
 
@@ -221,24 +198,24 @@ describe("serviceCall", () => {
     ])("ends a call with %s after 30 s, as any failure", async (_case, hold) => {
       const { result } = await heldCall(hold);
       await vi.advanceTimersByTimeAsync(29_999);
-      expect(overlay).toEqual(["show"]);
+      expect(harness.overlay).toEqual(["show"]);
       await vi.advanceTimersByTimeAsync(1);
       expect(await result).toBe("EMPTY");
-      expect(overlay).toEqual(["show", "hide"]);
-      expect(lines()).toEqual(["error:no answer within 30000 ms"]);
+      expect(harness.overlay).toEqual(["show", "hide"]);
+      expect(harness.logs()).toEqual(["error:no answer within 30000 ms"]);
     });
 
     it("takes its length from VITE_REQUEST_TIMEOUT_MS", async () => {
       const { result } = await heldCall("all", "2500");
       await vi.advanceTimersByTimeAsync(2500);
       expect(await result).toBe("EMPTY");
-      expect(lines()).toEqual(["error:no answer within 2500 ms"]);
+      expect(harness.logs()).toEqual(["error:no answer within 2500 ms"]);
     });
   });
 
   it("sends nothing when the fields cannot be gathered", async () => {
     await call({ fields: () => Promise.reject(new Error("no stored parent")) });
-    expect(server.requests).toEqual([]);
+    expect(harness.server.requests).toEqual([]);
   });
 });
 
@@ -255,7 +232,7 @@ describe("the probe", () => {
     facts = [];
     // The configured address goes nowhere: calls reach the server only through the probe's address.
     vi.stubEnv("VITE_SERVICE_BASE_URL", closedUrl);
-    setServiceCallProbe({ baseUrl: server.url, timeoutMs: 60_000, observe: (f) => facts.push(f) });
+    setServiceCallProbe({ baseUrl: harness.server.url, timeoutMs: 60_000, observe: (f) => facts.push(f) });
   });
   afterEach(() => {
     setServiceCallProbe(null);
@@ -263,13 +240,13 @@ describe("the probe", () => {
 
   it("sends the same request to its address and tells what the answer was", async () => {
     const bytes = utf8('{"name":"Zoë"}');
-    server.route(Endpoints.attendance, { contentType: "application/json; charset=utf-8", bytes });
+    harness.server.route(Endpoints.attendance, { contentType: "application/json; charset=utf-8", bytes });
     const fields: FormFields = [
       ["student_id", "42"],
       ["date_from", "a b"],
     ];
     expect(await call({ endpoint: Endpoints.attendance, fields })).toBe("Zoë");
-    expect(server.requests).toMatchObject([{ method: "POST", body: "student_id=42&date_from=a+b" }]);
+    expect(harness.server.requests).toMatchObject([{ method: "POST", body: "student_id=42&date_from=a+b" }]);
     expect(facts).toMatchObject([
       {
         endpoint: Endpoints.attendance,
@@ -283,13 +260,13 @@ describe("the probe", () => {
       },
     ]);
     expect(facts[0]?.ms).toBeGreaterThanOrEqual(0);
-    expect(overlay).toEqual(["show", "hide"]);
+    expect(harness.overlay).toEqual(["show", "hide"]);
   });
 
   it("tells the reader's error, the same the log line has", async () => {
-    server.route(Endpoints.dependants, { contentType: "application/json", body: { name: 7 } });
+    harness.server.route(Endpoints.dependants, { contentType: "application/json", body: { name: 7 } });
     expect(await call()).toBe("EMPTY");
-    expect(lines()).toEqual(['error:"name" must be a JSON string, not a number']);
+    expect(harness.logs()).toEqual(['error:"name" must be a JSON string, not a number']);
     expect(facts).toHaveLength(1);
     expect(facts[0]).toMatchObject({ status: 200, charset: "ISO-8859-1" });
     expect(facts[0]?.error).toBeInstanceOf(ReadError);
@@ -297,7 +274,7 @@ describe("the probe", () => {
   });
 
   it("tells a status other than 200 without reading the body, and a call that never went out", async () => {
-    server.route(Endpoints.fee, { status: 503, contentType: "text/html", body: "busy" });
+    harness.server.route(Endpoints.fee, { status: 503, contentType: "text/html", body: "busy" });
     await call({ endpoint: Endpoints.fee });
     await call({ fields: () => Promise.reject(new ReadError("nobody is signed in")) });
     expect(facts).toMatchObject([
@@ -324,8 +301,8 @@ describe("the probe", () => {
     }
     expect(facts[0]).toMatchObject({ sent: true, status: null });
     expect(facts[0]?.error).toMatchObject({ name: "TimeoutError" });
-    expect(lines()).toHaveLength(1);
-    expect(overlay).toEqual(["show", "hide"]);
+    expect(harness.logs()).toHaveLength(1);
+    expect(harness.overlay).toEqual(["show", "hide"]);
   });
 });
 
@@ -347,7 +324,7 @@ function route(
   server: AnswerServer,
   answer: Parameters<AnswerServer["route"]>[1],
 ): Partial<ServiceCall<string>> {
-  server.route(Endpoints.dependants, answer);
+  harness.server.route(Endpoints.dependants, answer);
   return {};
 }
 

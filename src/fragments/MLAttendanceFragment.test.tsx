@@ -1,18 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import { heldAnswer } from "../test/http_server";
 import { overlayShown } from "../test/render_app";
-import {
-  advance,
-  attendanceJson,
-  dependantItem,
-  Endpoints,
-  lateEarlyJson,
-  settle,
-  setupUser,
-  startupAnswer,
-  until,
-  setupRecordsTests,
-} from "../test/render_records";
+import { advance, settle, setupUser, until } from "../test/fake_timers";
+import { attendanceJson, dependantItem, lateEarlyJson, startupAnswer } from "../test/fixtures";
+import { Endpoints } from "../controller/endpoints";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLAttendanceFragment } from "./MLAttendanceFragment";
 
 // The search panel as it is, counting its drawings.
@@ -31,7 +23,7 @@ vi.mock("../components/MLSearchForm", async (importOriginal) => {
 const REGULAR_EMPTY = "Regular Attendance Data Not Found Between Selected Dates!";
 const LATE_EARLY_EMPTY = "Late Arrival / Early Going Data Not Found Between Selected Dates!";
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marksInitial]: {
     body: startupAnswer([dependantItem("1001", "Mateo"), dependantItem("1002", "Lucía")]),
   },

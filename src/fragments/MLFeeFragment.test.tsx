@@ -1,21 +1,14 @@
 import { act, screen, within } from "@testing-library/react";
 import { overlayShown } from "../test/render_app";
-import {
-  advance,
-  dependantItem,
-  Endpoints,
-  feeJson,
-  settle,
-  setupUser,
-  startupAnswer,
-  until,
-  setupRecordsTests,
-} from "../test/render_records";
+import { advance, settle, setupUser, until } from "../test/fake_timers";
+import { dependantItem, feeJson, startupAnswer } from "../test/fixtures";
+import { Endpoints } from "../controller/endpoints";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLFeeFragment } from "./MLFeeFragment";
 
 const EMPTY = "Fee Data Not Found!";
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marksInitial]: {
     body: startupAnswer([dependantItem("1001", "Mateo"), dependantItem("1002", "Lucía")]),
   },

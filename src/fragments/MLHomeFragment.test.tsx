@@ -1,45 +1,24 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { preferences } from "../platform/preferences";
-import { dependantJson, noticeJson } from "../test/home_fixtures";
-import { PARENT, storedParent } from "../test/parent";
-import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { loadScreens, overlayShown, renderScreen, requestsSettled, topHeading } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
+import { dependantJson, noticeJson, PARENT, storedParent } from "../test/fixtures";
+import { loadScreens, overlayShown, topHeading } from "../test/render_app";
+import { advance, setupUser, until } from "../test/fake_timers";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLHomeFragment } from "./MLHomeFragment";
+
+const harness = setupScreenHarness(() => ({
+  [Endpoints.dependants]: { body: [] },
+  [Endpoints.recentNotice]: { body: [] },
+}));
 
 beforeAll(() => loadScreens("marks", "attendance", "fee", "notifications", "profile", "studentProfile"));
 
-let server: AnswerServer;
-let doubles: PlatformDoubles;
-
-beforeEach(async () => {
-  server = await startAnswerServer({
-    [Endpoints.dependants]: { body: [] },
-    [Endpoints.recentNotice]: { body: [] },
-  });
-  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  useScreenFakeTimers();
-});
-
-afterEach(async () => {
-  // The screens opened from here close, and their requests end, before their service does.
-  cleanup();
-  vi.useRealTimers();
-  await requestsSettled();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await server.close();
-});
-
-const answered = (path: string) => () => server.requests.some((request) => request.path === path);
+const answered = (path: string) => () => harness.requestsTo(path).length > 0;
 
 /** Opens the home screen and waits until both of its requests have been answered. */
 async function openHome(stored: Record<string, string> = storedParent(), options: { dark?: boolean } = {}) {
-  doubles = installPlatformDoubles(stored);
-  const app = renderScreen(<MLHomeFragment />, options);
+  const app = harness.open(<MLHomeFragment />, { stored, ...options });
   await until(answered(Endpoints.recentNotice), "the notice request");
   if (stored.currentUser !== undefined) await until(answered(Endpoints.dependants), "the dependants request");
   // Let the answers be read and drawn.
@@ -75,7 +54,7 @@ describe("the header", () => {
 
   it("opens the notifications from the bell with the badge at 0, leaving the stored counter to that screen", async () => {
     const { user } = await openHome({ ...storedParent(), unread_notifications: "4" });
-    const writes = vi.spyOn(doubles.keyValue, "write");
+    const writes = vi.spyOn(harness.doubles.keyValue, "write");
     await user.click(bell());
     expect(topHeading()).toBe("Notifications");
     expect(badge()).toHaveTextContent("0");
@@ -124,7 +103,7 @@ describe("the service tiles", () => {
   it("answers Remarks with a toast and opens nothing", async () => {
     const { user, app } = await openHome({ ...storedParent(), unread_notifications: "3" });
     await user.click(screen.getByRole("button", { name: "Remarks" }));
-    expect(doubles.toast.texts).toEqual(["Coming Soon.."]);
+    expect(harness.doubles.toast.texts).toEqual(["Coming Soon.."]);
     expect(screen.getByRole("status")).toHaveTextContent("Coming Soon..");
     expect(app.navigator().canPop()).toBe(false);
     expect(badge()).toHaveTextContent("3");
@@ -133,11 +112,11 @@ describe("the service tiles", () => {
 
 describe("the dependants", () => {
   it("asks for the parent's dependants and shows one card each, with photos from the service", async () => {
-    server.route(Endpoints.dependants, {
+    harness.route(Endpoints.dependants, {
       body: [dependantJson("42", "Mateo", "8", "Blue"), dependantJson("7", "Lucía", "5", "Red")],
     });
     await openHome();
-    const request = server.requests.find((r) => r.path === Endpoints.dependants);
+    const [request] = harness.requestsTo(Endpoints.dependants);
     expect(request?.fields).toEqual([["parent_id", "1"]]);
     expect(screen.getByRole("heading", { name: "Dependants" })).toBeVisible();
     const cards = dependantCards();
@@ -146,7 +125,7 @@ describe("the dependants", () => {
     const photo = within(cards[0] ?? document.body)
       .getAllByRole("presentation", { hidden: true })
       .find((image) => image.getAttribute("src")?.endsWith(".jpg"));
-    expect(photo).toHaveAttribute("src", `${server.url}/uploads/student_image/42.jpg`);
+    expect(photo).toHaveAttribute("src", `${harness.server.url}/uploads/student_image/42.jpg`);
     // While the photo loads the local picture stands in; the photo fades in over it.
     expect(cards[0]?.querySelector('img[src="images/user.png"]')).not.toBeNull();
     if (photo === undefined) throw new Error("no photo");
@@ -155,7 +134,7 @@ describe("the dependants", () => {
     expect(cards[0]?.querySelector('img[src="images/user.png"]')).toBeNull();
 
     // A photo that cannot be loaded leaves the local picture.
-    const second = cards[1]?.querySelector(`img[src="${server.url}/uploads/student_image/7.jpg"]`);
+    const second = cards[1]?.querySelector(`img[src="${harness.server.url}/uploads/student_image/7.jpg"]`);
     if (second === null || second === undefined) throw new Error("no photo");
     fireEvent.error(second);
     expect(cards[1]?.querySelectorAll("img")).toHaveLength(1);
@@ -163,7 +142,7 @@ describe("the dependants", () => {
   });
 
   it("stores the chosen dependant, null and empty texts as empty, and opens its profile, readable at once", async () => {
-    server.route(Endpoints.dependants, { body: [dependantJson("9007199254740993", "null", "", "Green")] });
+    harness.route(Endpoints.dependants, { body: [dependantJson("9007199254740993", "null", "", "Green")] });
     const { user } = await openHome();
     const [card] = dependantCards();
     expect(card?.textContent).toBe(" (Green)");
@@ -178,14 +157,14 @@ describe("the dependants", () => {
       prefs.getString("student_pref_section"),
     ]).toEqual([9007199254740993n, "", "", "Green"]);
     await advance(0);
-    expect(doubles.keyValue.values.get("student_pref_id")).toBe("9007199254740993");
-    expect(doubles.keyValue.values.get("student_pref_name")).toBe("");
+    expect(harness.doubles.keyValue.values.get("student_pref_id")).toBe("9007199254740993");
+    expect(harness.doubles.keyValue.values.get("student_pref_name")).toBe("");
   });
 });
 
 describe("the recent notices", () => {
   it("shows one card per notice in the answer's order, with the date block and the date line", async () => {
-    server.route(Endpoints.recentNotice, {
+    harness.route(Endpoints.recentNotice, {
       body: [
         noticeJson("3", "Sports Day", "Bring a cap.", "2023-01-05 10:20:30"),
         noticeJson("2", "null", "", "2023-01-05T22:07:00Z"),
@@ -207,7 +186,7 @@ describe("the recent notices", () => {
 
   it("opens a notice's dialog with its whole text, closed by Got it", async () => {
     const body = "Two extra books.\nThe fair opens daily.\nBring your library card.";
-    server.route(Endpoints.recentNotice, {
+    harness.route(Endpoints.recentNotice, {
       body: [noticeJson("1", "Library Week", body, "2024-02-29 10:00")],
     });
     const { user } = await openHome();
@@ -221,7 +200,7 @@ describe("the recent notices", () => {
 });
 
 it("lets a screen opened over it cover the notice dialog, which shows again when that screen closes", async () => {
-  server.route(Endpoints.recentNotice, {
+  harness.route(Endpoints.recentNotice, {
     body: [noticeJson("1", "Library Week", "Two extra books.", "2024-02-29 10:00")],
   });
   const { app, user } = await openHome();
@@ -233,7 +212,7 @@ it("lets a screen opened over it cover the notice dialog, which shows again when
   await advance(600);
   expect(screen.queryByRole("dialog")).toBeNull();
   // Back closes that screen, not the covered dialog.
-  act(() => doubles.backButton.press());
+  act(() => harness.doubles.backButton.press());
   expect(app.navigator().canPop()).toBe(false);
   await advance(600);
   expect(screen.getByRole("dialog", { name: "Library Week" })).toBeVisible();
@@ -244,8 +223,8 @@ describe("without records", () => {
     ["empty answers", { body: [] }, { body: [] }],
     ["failed requests", { status: 500, body: "" }, { body: "not json" }],
   ])("shows no sections and no empty-state text for %s", async (_case, dependants, notices) => {
-    server.route(Endpoints.dependants, dependants);
-    server.route(Endpoints.recentNotice, notices);
+    harness.route(Endpoints.dependants, dependants);
+    harness.route(Endpoints.recentNotice, notices);
     const { app } = await openHome();
     expect(screen.queryByRole("heading", { name: "Dependants" })).toBeNull();
     expect(screen.queryByRole("heading", { name: "Recent Notice" })).toBeNull();
@@ -264,9 +243,8 @@ describe("the loading overlay", () => {
   });
 
   it("stays up while the dependants request waits and leaves with its answer", async () => {
-    server.route(Endpoints.dependants, { body: [dependantJson("1", "Mateo")], delayMs: 400 });
-    doubles = installPlatformDoubles(storedParent());
-    renderScreen(<MLHomeFragment />);
+    harness.route(Endpoints.dependants, { body: [dependantJson("1", "Mateo")], delayMs: 400 });
+    harness.open(<MLHomeFragment />);
     await until(answered(Endpoints.dependants), "the dependants request");
     await advance(60);
     expect(overlayShown()).toBe(true);

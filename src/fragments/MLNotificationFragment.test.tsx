@@ -1,29 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { notificationJson } from "../test/home_fixtures";
-import { storedParent } from "../test/parent";
-import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { overlayShown, renderScreen } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
+import { notificationJson, storedParent } from "../test/fixtures";
+import { overlayShown } from "../test/render_app";
+import { advance, setupUser, until } from "../test/fake_timers";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLNotificationFragment } from "./MLNotificationFragment";
 
-let server: AnswerServer;
-let doubles: PlatformDoubles;
-
-beforeEach(async () => {
-  server = await startAnswerServer({ [Endpoints.notifications]: { body: [] } });
-  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  useScreenFakeTimers();
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await server.close();
-});
+const harness = setupScreenHarness(() => ({ [Endpoints.notifications]: { body: [] } }));
 
 function Beneath() {
   return <main aria-label="Home screen" />;
@@ -31,11 +14,10 @@ function Beneath() {
 
 /** Opens the notifications over another screen, as the bell does. */
 async function openNotifications(stored: Record<string, string>, wait = true) {
-  doubles = installPlatformDoubles(stored);
-  const app = renderScreen(<Beneath />);
+  const app = harness.open(<Beneath />, { stored });
   act(() => app.navigator().push(<MLNotificationFragment />));
   if (wait) {
-    await until(() => server.requests.length > 0, "the notifications request");
+    await until(() => harness.server.requests.length > 0, "the notifications request");
     await advance(0);
     await advance(0);
   }
@@ -51,11 +33,11 @@ describe("opening", () => {
     ["before a slow answer arrives", { body: [], delayMs: 1_000 }],
     ["when the request fails", { status: 500, body: "" }],
   ])("stores 0 as the unread counter %s", async (_case, answer) => {
-    server.route(Endpoints.notifications, answer);
+    harness.route(Endpoints.notifications, answer);
     await openNotifications({ ...signedIn, unread_notifications: "5" }, false);
-    await until(() => server.requests.length > 0, "the request");
+    await until(() => harness.server.requests.length > 0, "the request");
     await advance(0);
-    expect(doubles.keyValue.values.get("unread_notifications")).toBe("0");
+    expect(harness.doubles.keyValue.values.get("unread_notifications")).toBe("0");
     await advance(1_000);
     await until(() => !overlayShown(), "the answer");
   });
@@ -86,11 +68,11 @@ describe("opening", () => {
       ],
     ],
   ])("asks with the stored token and parent for %s, and lists the answer", async (_case, stored, fields) => {
-    server.route(Endpoints.notifications, {
+    harness.route(Endpoints.notifications, {
       body: [notificationJson("fee", "Fee voucher issued", "Please pay by the 10th.", "2023-01-05 09:00")],
     });
     await openNotifications(stored);
-    expect(server.requests.map((request) => request.fields)).toEqual([fields]);
+    expect(harness.server.requests.map((request) => request.fields)).toEqual([fields]);
     expect(cards()).toHaveLength(1);
     expect(overlayShown()).toBe(false);
   });
@@ -99,7 +81,7 @@ describe("opening", () => {
 describe("the cards", () => {
   it("labels each type with its colour, comparing the type exactly", async () => {
     const types = ["attendance", "Marks", "marks", "FEE", "fee", "general", "null", ""];
-    server.route(Endpoints.notifications, {
+    harness.route(Endpoints.notifications, {
       body: types.map((type) => notificationJson(type, `About ${type}`, "Text", "2023-01-05 09:00")),
     });
     await openNotifications(signedIn);
@@ -122,7 +104,7 @@ describe("the cards", () => {
   });
 
   it("shows the date block and the time of sending", async () => {
-    server.route(Endpoints.notifications, {
+    harness.route(Endpoints.notifications, {
       body: [notificationJson("marks", "Results", "Out now.", "2023-01-05 22:07:00")],
     });
     await openNotifications(signedIn);
@@ -132,7 +114,7 @@ describe("the cards", () => {
 
   it("cuts a long message to three lines on the card and shows it whole in the dialog", async () => {
     const message = "Line one\nLine two\nLine three\nLine four\nLine five";
-    server.route(Endpoints.notifications, {
+    harness.route(Endpoints.notifications, {
       body: [
         notificationJson("general", "Annual Sports Day", message, "2023-01-05 09:00"),
         notificationJson("general", "null", "null", "2023-01-05 09:00"),
@@ -162,12 +144,12 @@ describe("the cards", () => {
 
 describe("the action sheet", () => {
   it("marks all read from its check box only, closes on Delete all and changes no data", async () => {
-    server.route(Endpoints.notifications, {
+    harness.route(Endpoints.notifications, {
       body: [notificationJson("fee", "Fee voucher issued", "Please pay.", "2023-01-05 09:00")],
     });
     const { user } = await openNotifications({ ...signedIn, unread_notifications: "2" });
     // Pushes may raise the counter again while the screen is open.
-    await doubles.keyValue.write("unread_notifications", "1");
+    await harness.doubles.keyValue.write("unread_notifications", "1");
     await user.click(screen.getByRole("button", { name: "More actions" }));
     const sheet = screen.getByRole("dialog", { name: "Notification actions" });
     expect(headerSpace()).not.toBeNull();
@@ -182,14 +164,14 @@ describe("the action sheet", () => {
     await advance(500);
     expect(screen.queryByRole("dialog", { name: "Notification actions" })).toBeNull();
     expect(cards()).toHaveLength(1);
-    expect(server.requests).toHaveLength(1);
-    expect(doubles.keyValue.values.get("unread_notifications")).toBe("1");
+    expect(harness.server.requests).toHaveLength(1);
+    expect(harness.doubles.keyValue.values.get("unread_notifications")).toBe("1");
   });
 });
 
 it("drops an answer that arrives after its screen was closed", async () => {
-  server.route(Endpoints.notifications, () =>
-    server.requests.length === 1
+  harness.route(Endpoints.notifications, () =>
+    harness.server.requests.length === 1
       ? { body: [notificationJson("fee", "Late", "Late answer", "2023-01-05 09:00")], delayMs: 300 }
       : { body: [notificationJson("marks", "Fresh", "Fresh answer", "2023-01-05 09:00")] },
   );
@@ -207,7 +189,7 @@ it("drops an answer that arrives after its screen was closed", async () => {
     return response;
   });
   const { app, user } = await openNotifications(signedIn, false);
-  await until(() => server.requests.length === 1, "the first request");
+  await until(() => harness.server.requests.length === 1, "the first request");
   await user.click(screen.getByRole("button", { name: "Back" }));
   act(() => app.navigator().push(<MLNotificationFragment />));
   await until(() => cards().length === 1, "the second answer");

@@ -1,20 +1,16 @@
-import { act, cleanup, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
 import { RememberUserPrefs } from "../controller/user_preferences";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { preferences } from "../platform/preferences";
-import { dependantJson } from "../test/home_fixtures";
-import { PARENT, storedParent } from "../test/parent";
-import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { loadScreens, overlayShown, renderScreen, requestsSettled } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
+import { dependantJson, PARENT, storedParent } from "../test/fixtures";
+import { loadScreens, overlayShown } from "../test/render_app";
+import { advance, setupUser, until } from "../test/fake_timers";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLProfileFragment } from "./MLProfileFragment";
 
-beforeAll(() => loadScreens("login", "studentProfile"));
+const harness = setupScreenHarness(() => ({ [Endpoints.dependants]: { body: [] } }));
 
-let server: AnswerServer;
-let doubles: PlatformDoubles;
-let log: string[];
+beforeAll(() => loadScreens("login", "studentProfile"));
 
 // Every preference a sign-out must leave alone.
 const otherPrefs = {
@@ -27,34 +23,15 @@ const otherPrefs = {
   isDarkModeOnPref: "false",
 };
 
-beforeEach(async () => {
-  server = await startAnswerServer({ [Endpoints.dependants]: { body: [] } });
-  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  log = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => log.push(String(line)));
-  useScreenFakeTimers();
-});
-
-afterEach(async () => {
-  // The screens opened from here close, and their requests end, before their service does.
-  cleanup();
-  vi.useRealTimers();
-  await requestsSettled();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await server.close();
-});
-
 function Beneath() {
   return <main aria-label="Home screen" />;
 }
 
 /** Opens the profile over another screen, as the home screen does, and waits for its dependants. */
 async function openProfile(stored: Record<string, string> = { ...storedParent(), ...otherPrefs }) {
-  doubles = installPlatformDoubles(stored);
-  const app = renderScreen(<Beneath />);
+  const app = harness.open(<Beneath />, { stored });
   act(() => app.navigator().push(<MLProfileFragment />));
-  await until(() => server.requests.length > 0, "the dependants request");
+  await until(() => harness.server.requests.length > 0, "the dependants request");
   await advance(0);
   await advance(0);
   return { app, user: setupUser() };
@@ -66,9 +43,9 @@ const signOutButton = () => screen.getByRole("button", { name: "Sign Out" });
 const shown = (name: string) => screen.queryByRole("main", { name }) !== null;
 
 it("shows the parent's details as stored and the dependants with their profile photos", async () => {
-  server.route(Endpoints.dependants, { body: [dependantJson("42", "Mateo", "8", "Blue")] });
+  harness.route(Endpoints.dependants, { body: [dependantJson("42", "Mateo", "8", "Blue")] });
   await openProfile();
-  expect(server.requests[0]?.fields).toEqual([["parent_id", "1"]]);
+  expect(harness.server.requests[0]?.fields).toEqual([["parent_id", "1"]]);
   expect(detailsText()).toEqual([
     `Name${PARENT.name}`,
     `Email${PARENT.email}`,
@@ -80,7 +57,7 @@ it("shows the parent's details as stored and the dependants with their profile p
   expect(card?.textContent).toBe("Mateo8 (Blue)");
   expect(card?.querySelector("img[src$='.jpg']")).toHaveAttribute(
     "src",
-    `${server.url}/mobile_app_api/uploads/student_image/42.jpg`,
+    `${harness.server.url}/mobile_app_api/uploads/student_image/42.jpg`,
   );
   expect(card?.querySelector('img[src="images/user.png"]')).not.toBeNull();
 });
@@ -94,7 +71,7 @@ it("keeps the Dependants heading over an empty strip when the parent has none", 
 });
 
 it("stores a chosen dependant, the text null as empty, and opens its profile", async () => {
-  server.route(Endpoints.dependants, { body: [dependantJson("5", "Søren", "null", "Green")] });
+  harness.route(Endpoints.dependants, { body: [dependantJson("5", "Søren", "null", "Green")] });
   const { user } = await openProfile();
   await user.click(within(screen.getByRole("list", { name: "Dependants" })).getByRole("button"));
   expect(screen.getByTestId("profile-bar")).toBeInTheDocument();
@@ -109,7 +86,7 @@ describe("sign-out", () => {
   it("hides the keyboard and asks first", async () => {
     const { user } = await openProfile();
     await user.click(signOutButton());
-    expect(doubles.keyboard.hides).toBe(1);
+    expect(harness.doubles.keyboard.hides).toBe(1);
     const dialog = screen.getByRole("dialog", { name: "Do you want to logout from the app?" });
     expect(
       within(dialog)
@@ -148,8 +125,8 @@ describe("sign-out", () => {
     const { user, app } = await openProfile();
     // The removal waits until the test lets it finish.
     let finish: () => void = () => undefined;
-    const remove = doubles.keyValue.remove.bind(doubles.keyValue);
-    doubles.keyValue.remove = (key) =>
+    const remove = harness.doubles.keyValue.remove.bind(harness.doubles.keyValue);
+    harness.doubles.keyValue.remove = (key) =>
       new Promise<void>((resolve) => {
         finish = () => void remove(key).then(resolve);
       });
@@ -163,11 +140,11 @@ describe("sign-out", () => {
     await until(() => shown("Sign in"), "the login screen");
     expect(app.navigator().canPop()).toBe(false);
     expect(shown("Home screen")).toBe(false);
-    expect(doubles.keyValue.values.has("currentUser")).toBe(false);
-    expect(Object.fromEntries([...doubles.keyValue.values])).toEqual(otherPrefs);
+    expect(harness.doubles.keyValue.values.has("currentUser")).toBe(false);
+    expect(Object.fromEntries([...harness.doubles.keyValue.values])).toEqual(otherPrefs);
     // Back from the login leaves the client.
-    doubles.backButton.press();
-    expect(doubles.backButton.exits).toBe(1);
+    harness.doubles.backButton.press();
+    expect(harness.doubles.backButton.exits).toBe(1);
   });
 
   it("lets a screen opened over it cover the question, which shows again when that screen closes", async () => {
@@ -177,7 +154,7 @@ describe("sign-out", () => {
     await advance(500);
     expect(screen.queryByRole("dialog")).toBeNull();
     // Back closes that screen, not the covered question.
-    act(() => doubles.backButton.press());
+    act(() => harness.doubles.backButton.press());
     expect(shown("Fee screen")).toBe(false);
     await advance(500);
     expect(screen.getByRole("dialog", { name: "Do you want to logout from the app?" })).toBeVisible();
@@ -186,7 +163,7 @@ describe("sign-out", () => {
 
   it("leaves the profile as it was when the removal fails", async () => {
     const { user, app } = await openProfile();
-    doubles.keyValue.failWith = new Error("storage is full");
+    harness.doubles.keyValue.failWith = new Error("storage is full");
     await user.click(signOutButton());
     await user.click(screen.getByRole("button", { name: "Yes" }));
     await advance(500);
@@ -195,6 +172,6 @@ describe("sign-out", () => {
     expect(app.navigator().canPop()).toBe(true);
     expect(detailsText()[0]).toBe(`Name${PARENT.name}`);
     expect(await RememberUserPrefs.readUserInfo()).not.toBeNull();
-    expect(log).toContain("error:storage is full");
+    expect(harness.logs()).toContain("error:storage is full");
   });
 });

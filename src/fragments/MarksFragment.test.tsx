@@ -1,22 +1,14 @@
 import { act, screen, within } from "@testing-library/react";
 import { overlayShown } from "../test/render_app";
-import {
-  advance,
-  dependantItem,
-  Endpoints,
-  marksJson,
-  settle,
-  setupUser,
-  startupAnswer,
-  subjectItem,
-  until,
-  setupRecordsTests,
-} from "../test/render_records";
+import { advance, settle, setupUser, until } from "../test/fake_timers";
+import { dependantItem, marksJson, startupAnswer, subjectItem } from "../test/fixtures";
+import { Endpoints } from "../controller/endpoints";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MarksFragment } from "./MarksFragment";
 
 const EMPTY = "Marks Data Not Found!";
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marksInitial]: {
     body: startupAnswer(
       [dependantItem("1001", "Mateo"), dependantItem("1002", "Lucía")],

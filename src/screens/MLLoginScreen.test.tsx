@@ -1,39 +1,20 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { startAnswerServer, type AnswerServer } from "../test/http_server";
-import { loadScreens, overlayShown, renderScreen, requestsSettled, topHeading } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
+import { act, screen } from "@testing-library/react";
+import { loadScreens, overlayShown, topHeading } from "../test/render_app";
+import { advance, setupUser, until } from "../test/fake_timers";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLLoginScreen } from "./MLLoginScreen";
-
-beforeAll(() => loadScreens("dashboard", "notifications"));
 
 const LOGIN = "/mobile_app_api/user/login.php";
 const WELCOME = "/mobile_app_api/welcome_notify.php";
 const userData = { parent_id: "12", name: "Zoë", email: "zoe@example.com", mobile: "0300", password: "x" };
 
-let server: AnswerServer;
-let doubles: PlatformDoubles;
+const harness = setupScreenHarness(() => ({ [WELCOME]: { body: { fcmtoken: "" } } }));
 
-beforeEach(async () => {
-  server = await startAnswerServer({ [WELCOME]: { body: { fcmtoken: "" } } });
-  vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  useScreenFakeTimers();
-});
+beforeAll(() => loadScreens("dashboard", "notifications"));
 
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  // Calls still on their way (a welcome call the clock set off) end before the service goes.
-  await requestsSettled();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await server.close();
-});
-
+/** Opens the login as the first screen, nobody signed in unless `stored` says so. */
 async function openLogin(stored: Record<string, string> = {}) {
-  doubles = installPlatformDoubles(stored);
-  const app = renderScreen(<MLLoginScreen />);
+  const app = harness.open(<MLLoginScreen />, { stored });
   // The start-up reads of the screen.
   await advance(0);
   return { app, user: setupUser() };
@@ -42,11 +23,11 @@ async function openLogin(stored: Record<string, string> = {}) {
 const emailField = () => screen.getByLabelText("Email");
 const passwordField = () => screen.getByLabelText("Password");
 const loginButton = () => screen.getByRole("button", { name: "Login" });
-const loginRequests = () => server.requests.filter((request) => request.path === LOGIN);
+const loginRequests = () => harness.requestsTo(LOGIN);
 const signInShown = () => screen.queryByRole("main", { name: "Sign in" }) !== null;
 
 it("checks the fields only when Login is pressed, and sends nothing until both are filled", async () => {
-  server.route(LOGIN, { body: { success: "no" } });
+  harness.route(LOGIN, { body: { success: "no" } });
   const { user } = await openLogin();
   await user.click(loginButton());
   expect(screen.getByText("Please enter email")).toBeVisible();
@@ -78,7 +59,7 @@ it.each([
   ["spaces around both", "  zoe@example.com\t", " secret  ", ["zoe@example.com", "secret"]],
   ["a password of spaces only, which is not empty", "zoe@example.com", "   ", ["zoe@example.com", ""]],
 ])("sends the fields trimmed: %s", async (_, email, password, [sentEmail, sentPassword]) => {
-  server.route(LOGIN, { body: { success: "no" } });
+  harness.route(LOGIN, { body: { success: "no" } });
   const { user } = await openLogin({ device_token: "tok" });
   await user.type(emailField(), email);
   await user.type(passwordField(), password);
@@ -101,24 +82,24 @@ async function submitFilled(user: ReturnType<typeof setupUser>) {
 }
 
 it("takes the overlay down after a 404 and shows no toast, the fields as typed", async () => {
-  server.route(LOGIN, { status: 404, body: "" });
+  harness.route(LOGIN, { status: 404, body: "" });
   const { user } = await openLogin();
   await submitFilled(user);
   await until(() => !overlayShown(), "the overlay to go");
   await advance(2500);
-  expect(doubles.toast.texts).toEqual([]);
+  expect(harness.doubles.toast.texts).toEqual([]);
   expect(screen.queryByRole("status")).toBeNull();
   expect(signInShown()).toBe(true);
   expect(emailField()).toHaveValue("zoe@example.com");
-  expect(doubles.keyValue.values.has("currentUser")).toBe(false);
+  expect(harness.doubles.keyValue.values.has("currentUser")).toBe(false);
 });
 
 it("shows the toast for a wrong password and keeps the parent on the login", async () => {
-  server.route(LOGIN, { body: { success: "no" } });
+  harness.route(LOGIN, { body: { success: "no" } });
   const { user } = await openLogin();
   await submitFilled(user);
-  await until(() => doubles.toast.texts.length > 0, "the toast");
-  expect(doubles.toast.texts).toEqual(["Invalid login details!"]);
+  await until(() => harness.doubles.toast.texts.length > 0, "the toast");
+  expect(harness.doubles.toast.texts).toEqual(["Invalid login details!"]);
   expect(screen.getByRole("status")).toHaveTextContent("Invalid login details!");
   expect(overlayShown()).toBe(false);
   expect(passwordField()).toHaveValue("secret");
@@ -131,7 +112,7 @@ it("shows the toast for a wrong password and keeps the parent on the login", asy
 });
 
 it("sends one login however often Enter is pressed while it is on its way, and opens one dashboard", async () => {
-  server.route(LOGIN, { body: { success: true, userData }, delayMs: 100 });
+  harness.route(LOGIN, { body: { success: true, userData }, delayMs: 100 });
   const { app, user } = await openLogin();
   await user.type(emailField(), "zoe@example.com");
   await user.type(passwordField(), "secret{Enter}");
@@ -139,7 +120,7 @@ it("sends one login however often Enter is pressed while it is on its way, and o
   // The overlay takes taps, not the keyboard: the field still has the focus.
   await user.keyboard("{Enter}{Enter}");
   await advance(100);
-  await until(() => doubles.keyValue.values.has("currentUser"), "the stored parent");
+  await until(() => harness.doubles.keyValue.values.has("currentUser"), "the stored parent");
   await advance(0);
   await advance(2);
   await advance(200);
@@ -156,11 +137,11 @@ it("sends one login however often Enter is pressed while it is on its way, and o
 });
 
 it("stores the parent, keeps the overlay up for 2 ms, then opens the dashboard; back returns", async () => {
-  server.route(LOGIN, { body: { success: true, userData } });
+  harness.route(LOGIN, { body: { success: true, userData } });
   const { user } = await openLogin();
   await submitFilled(user);
-  await until(() => doubles.keyValue.values.has("currentUser"), "the stored parent");
-  expect(JSON.parse(doubles.keyValue.values.get("currentUser") ?? "")).toEqual({
+  await until(() => harness.doubles.keyValue.values.has("currentUser"), "the stored parent");
+  expect(JSON.parse(harness.doubles.keyValue.values.get("currentUser") ?? "")).toEqual({
     parent_id: "12",
     name: "Zoë",
     email: "zoe@example.com",
@@ -177,13 +158,13 @@ it("stores the parent, keeps the overlay up for 2 ms, then opens the dashboard; 
   // The home screen beneath the bar asks for its records under an overlay of its own, gone with the answer.
   await until(() => !overlayShown(), "the home screen's answers");
 
-  act(() => doubles.backButton.press());
+  act(() => harness.doubles.backButton.press());
   expect(signInShown()).toBe(true);
   expect(emailField()).toHaveValue("zoe@example.com");
 });
 
 it("closed before its answer: nothing stored, no dashboard, and the overlay went with the screen", async () => {
-  server.route(LOGIN, { body: { success: true, userData }, delayMs: 30 });
+  harness.route(LOGIN, { body: { success: true, userData }, delayMs: 30 });
   // Hands the answer over only once it has come whole, and says when it did.
   const realFetch = globalThis.fetch;
   let delivered = false;
@@ -193,19 +174,18 @@ it("closed before its answer: nothing stored, no dashboard, and the overlay went
     delivered = true;
     return whole;
   });
-  doubles = installPlatformDoubles();
-  const app = renderScreen(<main aria-label="Beneath" />);
+  const app = harness.open(<main aria-label="Beneath" />, { stored: {} });
   act(() => app.navigator().push(<MLLoginScreen />));
   const user = setupUser();
   await submitFilled(user);
   expect(overlayShown()).toBe(true);
   // The service answers only once the clock passes its delay: the login closes before that.
-  act(() => doubles.backButton.press());
+  act(() => harness.doubles.backButton.press());
   expect(overlayShown()).toBe(false);
   await advance(30);
   await until(() => delivered, "the login answer");
   await advance(10);
-  expect(doubles.keyValue.values.has("currentUser")).toBe(false);
+  expect(harness.doubles.keyValue.values.has("currentUser")).toBe(false);
   expect(overlayShown()).toBe(false);
   expect(screen.getByRole("main", { name: "Beneath" })).toBeInTheDocument();
   expect(screen.queryByRole("navigation", { name: "Main" })).toBeNull();
@@ -216,13 +196,13 @@ it.each([
   ["no stored token", {}, ""],
   ["a token stored as null", { device_token: "null" }, "null"],
 ])("with %s: the welcome call after 3 s and the login send it", async (_, stored, sent) => {
-  server.route(LOGIN, { body: { success: "no" } });
+  harness.route(LOGIN, { body: { success: "no" } });
   const { user } = await openLogin(stored);
   await advance(2999);
-  expect(server.requests.filter((request) => request.path === WELCOME)).toEqual([]);
+  expect(harness.requestsTo(WELCOME)).toEqual([]);
   await advance(1);
-  await until(() => server.requests.some((request) => request.path === WELCOME), "the welcome call");
-  expect(server.requests.find((request) => request.path === WELCOME)?.fields).toEqual([["token", sent]]);
+  await until(() => harness.requestsTo(WELCOME).length > 0, "the welcome call");
+  expect(harness.requestsTo(WELCOME)[0]?.fields).toEqual([["token", sent]]);
   expect(overlayShown()).toBe(false);
   await submitFilled(user);
   expect(loginRequests()[0]?.fields[2]).toEqual(["fcm_token", sent]);
@@ -237,7 +217,7 @@ it("shows the stored unread count from the welcome timer on, and the bell opens 
   expect(bell()).toHaveAccessibleName("Notifications, 5 unread");
   expect(screen.getByTestId("unread-badge")).toHaveTextContent("5");
 
-  const writes = vi.spyOn(doubles.keyValue, "write");
+  const writes = vi.spyOn(harness.doubles.keyValue, "write");
   await user.click(bell());
   expect(topHeading()).toBe("Notifications");
   await advance(0);
@@ -250,20 +230,19 @@ it("shows the stored unread count from the welcome timer on, and the bell opens 
 });
 
 it("makes no welcome call when it closed before the 3 s", async () => {
-  doubles = installPlatformDoubles({ device_token: "tok" });
-  const app = renderScreen(<main aria-label="Beneath" />);
+  const app = harness.open(<main aria-label="Beneath" />, { stored: { device_token: "tok" } });
   act(() => app.navigator().push(<MLLoginScreen />));
   await advance(1000);
   act(() => void app.navigator().pop());
   await advance(5000);
   await until(() => true);
-  expect(server.requests).toEqual([]);
+  expect(harness.server.requests).toEqual([]);
 });
 
 it("colours the status bar with the primary colour when it opens, and toggles the password", async () => {
   const { user } = await openLogin();
   await advance(200);
-  expect(doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
+  expect(harness.doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
   await user.type(passwordField(), "secret");
   expect(passwordField()).toHaveAttribute("type", "password");
   await user.click(screen.getByRole("button", { name: "Show password" }));

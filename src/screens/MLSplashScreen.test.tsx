@@ -1,46 +1,28 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { MyApp } from "../MyApp";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { appStore } from "../store/AppStore";
-import { loadScreens, renderScreen, topHeading } from "../test/render_app";
-import { advance, setupUser, until, useScreenFakeTimers } from "../test/fake_timers";
-import { installLoader } from "../utils/MLCommon";
+import { act, screen } from "@testing-library/react";
+import { storedParent } from "../test/fixtures";
+import { loadScreens, topHeading } from "../test/render_app";
+import { advance, setupUser, until } from "../test/fake_timers";
+import { setupScreenHarness } from "../test/screen_harness";
 import { navigatorKey } from "../navigation/navigator_key";
 import { preferences } from "../platform/preferences";
 import { MLSplashScreen } from "./MLSplashScreen";
 
+// The dashboard's screens ask for their records; they hear "not found".
+const harness = setupScreenHarness();
+
 beforeAll(() => loadScreens("splash", "walkThrough", "login", "dashboard"));
-
-let doubles: PlatformDoubles;
-
-beforeEach(() => {
-  useScreenFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  // Nothing here may reach a service: an address that refuses at once.
-  vi.stubEnv("VITE_SERVICE_BASE_URL", "http://127.0.0.1:9");
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-});
 
 const walkThroughs = () => screen.queryAllByRole("main", { name: "Welcome", hidden: true });
 const shown = (name: string) => screen.queryByRole("main", { name }) !== null;
 
+/** Starts the client as the page does, nobody signed in unless `stored` says so. */
 async function openApp(stored: Record<string, string> = {}) {
-  doubles = installPlatformDoubles(stored);
-  installLoader();
-  appStore.toggleDarkMode(false);
-  render(<MyApp />);
+  harness.openClient({ stored });
   await advance(0);
 }
 
 it("shows the emblem for 3 s, then opens the walk-through on page 1", async () => {
-  doubles = installPlatformDoubles();
-  renderScreen(<MLSplashScreen />);
+  harness.open(<MLSplashScreen />, { stored: {} });
   expect(screen.getByRole("img", { name: "KESTO Tellisk school emblem" })).toBeVisible();
   await advance(2999);
   expect(walkThroughs()).toEqual([]);
@@ -56,22 +38,20 @@ it("walks back from the login to the walk-through and the splash, which does not
   await user.click(screen.getByRole("button", { name: "Skip" }));
   expect(shown("Sign in")).toBe(true);
 
-  act(() => doubles.backButton.press());
+  act(() => harness.doubles.backButton.press());
   expect(shown("Welcome")).toBe(true);
-  act(() => doubles.backButton.press());
+  act(() => harness.doubles.backButton.press());
   expect(shown("KESTO Tellisk")).toBe(true);
   await advance(10_000);
   expect(shown("KESTO Tellisk")).toBe(true);
   expect(walkThroughs()).toEqual([]);
   // At the bottom of the stack, back leaves the client.
-  act(() => doubles.backButton.press());
-  expect(doubles.backButton.exits).toBe(1);
+  act(() => harness.doubles.backButton.press());
+  expect(harness.doubles.backButton.exits).toBe(1);
 });
 
 it("with a stored parent: the dashboard, and no walk-through 3 s later", async () => {
-  await openApp({
-    currentUser: JSON.stringify({ parent_id: "1", name: "Zoë", email: "z@example.com", mobile: "1" }),
-  });
+  await openApp(storedParent());
   await until(() => topHeading() === "Home", "the dashboard");
   expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
   await advance(5000);
@@ -80,13 +60,9 @@ it("with a stored parent: the dashboard, and no walk-through 3 s later", async (
 });
 
 it("with a stored parent and the store opened by start-up, draws the dashboard from the first frame", async () => {
-  doubles = installPlatformDoubles({
-    currentUser: JSON.stringify({ parent_id: "1", name: "Zoë", email: "z@example.com", mobile: "1" }),
-  });
-  installLoader();
+  harness.store(storedParent());
   await preferences();
-  appStore.toggleDarkMode(false);
-  render(<MyApp />);
+  harness.openClient();
   // Before any waiting operation has answered: no splash flashes by.
   expect(topHeading()).toBe("Home");
   expect(screen.queryByRole("img", { name: "KESTO Tellisk school emblem" })).toBeNull();
@@ -98,8 +74,7 @@ it("takes over the page's own drawing of the emblem in the frame in which it dra
   const drawn = document.createElement("div");
   drawn.id = "boot";
   document.body.append(drawn);
-  doubles = installPlatformDoubles();
-  renderScreen(<MLSplashScreen />);
+  harness.open(<MLSplashScreen />, { stored: {} });
   expect(document.getElementById("boot")).toBeNull();
   expect(screen.getByRole("img", { name: "KESTO Tellisk school emblem" })).toBeVisible();
 });
@@ -110,7 +85,7 @@ it("when a screen lies on top as the 3 s end, opens the walk-through once the sp
   act(() => navigatorKey.current?.push(<main aria-label="Opened from a message" />));
   await advance(5000);
   expect(walkThroughs()).toEqual([]);
-  act(() => doubles.backButton.press());
+  act(() => harness.doubles.backButton.press());
   expect(shown("Welcome")).toBe(true);
   expect(walkThroughs()).toHaveLength(1);
 });

@@ -1,21 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import { heldAnswer } from "../test/http_server";
 import { overlayShown } from "../test/render_app";
-import {
-  advance,
-  attendanceJson,
-  Endpoints,
-  feeJson,
-  marksJson,
-  PARENT,
-  settle,
-  setupUser,
-  until,
-  setupRecordsTests,
-} from "../test/render_records";
+import { advance, settle, setupUser, until } from "../test/fake_timers";
+import { attendanceJson, feeJson, marksJson, storedParent } from "../test/fixtures";
+import { Endpoints } from "../controller/endpoints";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLStudentProfileScreen } from "./MLStudentProfileScreen";
 
-const records = setupRecordsTests(() => ({
+const records = setupScreenHarness(() => ({
   [Endpoints.marks]: { body: { marksList: [marksJson({ result_comment: "Keep it up" })] } },
   [Endpoints.attendance]: {
     body: { success: true, attendanceList: [attendanceJson("2024-03-12", "Present")] },
@@ -24,7 +16,7 @@ const records = setupRecordsTests(() => ({
 }));
 
 const CHOSEN = {
-  currentUser: JSON.stringify(PARENT),
+  ...storedParent(),
   student_pref_id: "1001",
   student_pref_name: "Mateo Álvarez",
   student_pref_class: "8",
@@ -128,7 +120,7 @@ describe("opening", () => {
   });
 
   it("without a stored dependant fetches nothing, shows the three empty texts and no overlay", async () => {
-    const { user } = await openProfile({ currentUser: JSON.stringify(PARENT) });
+    const { user } = await openProfile(storedParent());
     await until(() => records.logs().includes("Student id not found in session"));
     await advance(60);
     expect(overlayShown()).toBe(false);

@@ -1,23 +1,16 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
-import { loadScreens, renderScreen } from "../test/render_app";
-import { advance, setupUser, useScreenFakeTimers } from "../test/fake_timers";
+import { loadScreens } from "../test/render_app";
+import { advance, setupUser } from "../test/fake_timers";
+import { setupScreenHarness } from "../test/screen_harness";
 import { MLWalkThroughScreen } from "./MLWalkThroughScreen";
 
-beforeAll(() => loadScreens("login"));
-
-let doubles: PlatformDoubles;
-
+const harness = setupScreenHarness();
+// The walk-through comes before anybody has signed in.
 beforeEach(() => {
-  useScreenFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  doubles = installPlatformDoubles();
+  harness.store({});
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+beforeAll(() => loadScreens("login"));
 
 const dot = (page: number) => screen.getByRole("button", { name: `Page ${page} of 3` });
 const dotSize = (page: number) => within(dot(page)).getByTestId("dot").style.width;
@@ -32,20 +25,20 @@ function currentPage(): number {
 }
 
 it("opens on page 1 with its circle large and white, after installing the dialog listener", async () => {
-  renderScreen(<MLWalkThroughScreen />);
+  harness.open(<MLWalkThroughScreen />);
   // The dialog listener, on the foreground messages.
-  expect(doubles.push.foreground.size).toBe(1);
+  expect(harness.doubles.push.foreground.size).toBe(1);
   expect(currentPage()).toBe(1);
   expect(screen.getByRole("heading", { name: "Recent Notification" })).toBeVisible();
   expect([dotSize(1), dotSize(2), dotSize(3)]).toEqual(["14px", "8px", "8px"]);
   expect(within(dot(1)).getByTestId("dot").style.backgroundColor).toBe("#ffffff");
   expect(within(dot(2)).getByTestId("dot").style.backgroundColor).toBe("rgba(0, 0, 0, 0.26)");
   await advance(200);
-  expect(doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
+  expect(harness.doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
 });
 
 it("moves to a tapped circle in 300 ms at an even speed, the indicator following", async () => {
-  renderScreen(<MLWalkThroughScreen />);
+  harness.open(<MLWalkThroughScreen />);
   const user = setupUser();
   await user.click(dot(3));
   // Two pages in 300 ms: the middle page is the nearest from 75 ms to 225 ms.
@@ -62,7 +55,7 @@ it("moves to a tapped circle in 300 ms at an even speed, the indicator following
 });
 
 it.each(["touch", "mouse"])("follows a %s drag and settles on the nearest page", async (pointerType) => {
-  renderScreen(<MLWalkThroughScreen />);
+  harness.open(<MLWalkThroughScreen />);
   const width = window.innerWidth;
   fireEvent.pointerDown(pager(), { pointerId: 1, pointerType, button: 0, clientX: width - 10 });
   await advance(400);
@@ -85,7 +78,7 @@ it.each(["touch", "mouse"])("follows a %s drag and settles on the nearest page",
 });
 
 it("turns the page on a short quick flick, and not past the ends", async () => {
-  renderScreen(<MLWalkThroughScreen />);
+  harness.open(<MLWalkThroughScreen />);
   const flick = async (from: number, to: number) => {
     fireEvent.pointerDown(pager(), { pointerId: 1, pointerType: "touch", clientX: from });
     await advance(16);
@@ -102,7 +95,7 @@ it("turns the page on a short quick flick, and not past the ends", async () => {
 });
 
 it("moves by the arrow keys", async () => {
-  renderScreen(<MLWalkThroughScreen />);
+  harness.open(<MLWalkThroughScreen />);
   const user = setupUser();
   act(() => pager().focus());
   await user.keyboard("{ArrowRight}");
@@ -122,14 +115,14 @@ it.each([
   ["Get Started", 3],
   ["Skip", 3],
 ])("%s on page %i opens the login over the walk-through", async (button, page) => {
-  renderScreen(<MLWalkThroughScreen />);
+  harness.open(<MLWalkThroughScreen />);
   const user = setupUser();
   await user.click(dot(page));
   await advance(300);
   await user.click(screen.getByRole("button", { name: button }));
   expect(screen.getByRole("main", { name: "Sign in" })).toBeInTheDocument();
   expect(screen.queryByRole("main", { name: "Welcome" })).toBeNull();
-  act(() => doubles.backButton.press());
+  act(() => harness.doubles.backButton.press());
   expect(screen.getByRole("main", { name: "Welcome" })).toBeInTheDocument();
   expect(currentPage()).toBe(page);
 });
@@ -138,13 +131,13 @@ it.each([
   [false, { argb: 0xffffffff, lightIcons: false }],
   [true, { argb: 0xff0e1116, lightIcons: true }],
 ])("closing in dark mode %s colours the status bar", async (dark, colour) => {
-  const app = renderScreen(<main aria-label="Beneath" />, { dark });
+  const app = harness.open(<main aria-label="Beneath" />, { dark });
   act(() => app.navigator().push(<MLWalkThroughScreen />));
   await advance(200);
-  expect(doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
+  expect(harness.doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
   act(() => void app.navigator().pop());
   await advance(199);
-  expect(doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
+  expect(harness.doubles.statusBar.changes.at(-1)).toEqual({ argb: 0xff1976d2, lightIcons: true });
   await advance(1);
-  expect(doubles.statusBar.changes.at(-1)).toEqual(colour);
+  expect(harness.doubles.statusBar.changes.at(-1)).toEqual(colour);
 });

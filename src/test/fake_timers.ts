@@ -38,6 +38,18 @@ export async function until(condition: () => boolean, what = "the condition"): P
   }
 }
 
+/**
+ * Lets answers already on their way arrive, be read and be drawn, without moving the fake clock: a number
+ * of turns of the real event loop (the local server answers within a few).
+ */
+export async function settle(turns = 25): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) {
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
 /** user-event that never waits between its steps, so the fake clock moves only when a test moves it. */
 export function setupUser() {
   return userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });

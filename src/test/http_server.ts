@@ -36,6 +36,8 @@ export interface AnswerServer {
   requests: RecordedRequest[];
   /** Sets (or replaces) the answer of a path. */
   route(path: string, answer: Route): void;
+  /** Sends at once every answer still held back or delayed (once nobody waits for them). */
+  answerHeld(): void;
   close(): Promise<void>;
 }
 
@@ -51,6 +53,8 @@ function readBody(request: IncomingMessage): Promise<string> {
 export async function startAnswerServer(routes: Record<string, Route> = {}): Promise<AnswerServer> {
   const table = new Map<string, Route>(Object.entries(routes));
   const requests: RecordedRequest[] = [];
+  // Each answer held back or delayed can also be sent at once.
+  const held = new Set<() => void>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     void (async () => {
       const body = await readBody(request);
@@ -76,9 +80,14 @@ export async function startAnswerServer(routes: Record<string, Route> = {}): Pro
           : typeof route === "function"
             ? route(recorded)
             : route;
-      if (answer.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       if (answer.hold === "all") return;
-      if (answer.heldUntil !== undefined) await answer.heldUntil;
+      let sendNow: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => held.add((sendNow = resolve)));
+      if (answer.delayMs !== undefined) {
+        await Promise.race([new Promise((resolve) => setTimeout(resolve, answer.delayMs)), released]);
+      }
+      if (answer.heldUntil !== undefined) await Promise.race([answer.heldUntil, released]);
+      held.delete(sendNow);
       const contentType =
         answer.contentType === undefined ? "application/json; charset=utf-8" : answer.contentType;
       if (contentType !== null) response.setHeader("Content-Type", contentType);
@@ -100,8 +109,11 @@ export async function startAnswerServer(routes: Record<string, Route> = {}): Pro
     url: `http://127.0.0.1:${port}`,
     requests,
     route: (path, answer) => table.set(path, answer),
+    answerHeld: () => held.forEach((sendNow) => sendNow()),
+    // A test may close its server early (a service that is gone); closing again changes nothing.
     close: () =>
       new Promise<void>((resolve, reject) => {
+        if (!server.listening) return resolve();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

@@ -1,6 +1,6 @@
 // Renders screens as the client shows them: the real theme, the real screen stack and the toast layer.
 import type { ReactElement } from "react";
-import { render, type RenderResult } from "@testing-library/react";
+import { render, screen, type RenderResult } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { Navigator } from "../navigation/Navigator";
 import { navigatorKey, type NavigatorState } from "../navigation/navigator_key";
@@ -11,6 +11,7 @@ import { appStore } from "../store/AppStore";
 import { AppThemeData } from "../utils/AppTheme";
 import { installLoader } from "../utils/MLCommon";
 import { LoadingScreen } from "../loading/loading_screen";
+import { MyApp } from "../MyApp";
 
 export interface RenderedApp extends RenderResult {
   navigator(): NavigatorState;
@@ -43,6 +44,13 @@ export function renderScreen(
   };
 }
 
+/** Renders the whole client as the page mounts it. Install the platform doubles first. */
+export function renderClient(options: { dark?: boolean } = {}): RenderResult {
+  appStore.toggleDarkMode(options.dark ?? false);
+  installLoader();
+  return render(<MyApp />);
+}
+
 /**
  * Loads the modules of the screens `names`, so that opening one lands in the same step, as it does in a
  * client that has loaded it before (a test's fake clock then decides alone when screens open).
@@ -58,8 +66,8 @@ export function topHeading(): string | null {
 
 /**
  * Waits until every request the page has sent is answered, so that a test's service may close: call it once
- * the screens are gone (`cleanup()`) and the clock is real again. Screens opened by a test ask the service
- * at once and are never cancelled.
+ * the screens are gone (`cleanup()`), the clock is real again and the server sends what it held back.
+ * Screens opened by a test ask the service at once and are never cancelled.
  */
 export async function requestsSettled(): Promise<void> {
   const happyDOM: unknown = Reflect.get(window, "happyDOM");
@@ -71,4 +79,10 @@ export async function requestsSettled(): Promise<void> {
 /** Whether the loading overlay is up. */
 export function overlayShown(): boolean {
   return LoadingScreen.instance.isShown;
+}
+
+/** The texts of the cards of the list named `label`. */
+export function cardTexts(label: string): string[] {
+  const list = screen.getByRole("region", { name: label });
+  return [...list.querySelectorAll("li")].map((item) => item.textContent ?? "");
 }

@@ -1,57 +1,34 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { navigatorKey } from "../../navigation/navigator_key";
 import type { ScreenName } from "../../navigation/route";
-import { installPlatformDoubles } from "../../platform/doubles";
 import { preferences } from "../../platform/preferences";
 import type { PushMessage } from "../../platform/types";
-import { startAnswerServer, type AnswerServer } from "../../test/http_server";
-import { loadScreens, renderScreen, requestsSettled } from "../../test/render_app";
+import { storedParent } from "../../test/fixtures";
+import { loadScreens } from "../../test/render_app";
 import { advance, useScreenFakeTimers } from "../../test/fake_timers";
+import { setupScreenHarness } from "../../test/screen_harness";
 import { fireBaseInit } from "./dialog";
 import { pushHandlers } from "./handlers";
 
-const parent = JSON.stringify({
-  parent_id: "7",
-  name: "Amna Khan",
-  email: "amna@example.pk",
-  mobile: "0300",
-});
-const signedIn = { currentUser: parent };
+const signedIn = storedParent();
 
 const feeMessage: PushMessage = {
   notification: { title: "Fee voucher issued", body: "Please pay by the 10th.", android: {} },
   data: { type: "fee" },
 };
 
+// The screens that "View" opens load their data: they hear "not found".
+const harness = setupScreenHarness(() => ({}), { clock: "real" });
+
 beforeAll(() => loadScreens("fee"));
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe("the dialog listener", () => {
-  let server: AnswerServer;
-  beforeEach(async () => {
-    // The screens that "View" opens load their data: let them hear "not found".
-    server = await startAnswerServer();
-    vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  });
-  afterEach(async () => {
-    cleanup();
-    vi.useRealTimers();
-    await requestsSettled();
-    vi.unstubAllEnvs();
-    await server.close();
-  });
-
   /** The client as start-up leaves it, with the walk-through opened `openings` times. */
   function client(stored: Record<string, string>, openings = 1) {
-    const doubles = installPlatformDoubles(stored);
+    const doubles = harness.store(stored);
     doubles.push.onMessage(pushHandlers.onForeground);
-    const app = renderScreen(<main>Home</main>);
+    const app = harness.open(<main>Home</main>);
     const opened: ScreenName[] = [];
     const open = app.navigator().open.bind(app.navigator());
     vi.spyOn(app.navigator(), "open").mockImplementation((name) => {

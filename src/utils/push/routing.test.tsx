@@ -1,22 +1,20 @@
 import type { ReactNode } from "react";
-import { act, cleanup, waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { setNavigator, type NavigatorState } from "../../navigation/navigator_key";
 import type { ScreenName } from "../../navigation/route";
-import { installPlatformDoubles, type MemoryKeyValue } from "../../platform/doubles";
+import type { MemoryKeyValue } from "../../platform/doubles";
 import type { PushMessage } from "../../platform/types";
 import { runStartup } from "../../startup";
-import { startAnswerServer, type AnswerServer } from "../../test/http_server";
-import { loadScreens, renderScreen, requestsSettled } from "../../test/render_app";
+import { storedParent } from "../../test/fixtures";
+import { loadScreens } from "../../test/render_app";
+import { setupScreenHarness } from "../../test/screen_harness";
 import { MLCommonPush, pushHandlers } from "./handlers";
 import { handleNotification, handleOpenedNotification } from "./routing";
 
-const parent = JSON.stringify({
-  parent_id: "7",
-  name: "Amna Khan",
-  email: "amna@example.pk",
-  mobile: "0300",
+const harness = setupScreenHarness(() => ({ "/mobile_app_api/notifications.php": { body: [] } }), {
+  clock: "real",
 });
-const signedIn = { currentUser: parent };
+const signedIn = storedParent();
 
 /** A root navigator that only records which screens it is asked to open. */
 function recordingNavigator(): NavigatorState & { opened: ScreenName[] } {
@@ -44,13 +42,7 @@ function written(keyValue: MemoryKeyValue, key: string, value: string): Promise<
   });
 }
 
-let log: ReturnType<typeof silence>;
-const silence = () => vi.spyOn(console, "log").mockImplementation(() => undefined);
-beforeEach(() => {
-  log = silence();
-});
 afterEach(() => {
-  vi.restoreAllMocks();
   setNavigator(null);
 });
 
@@ -75,7 +67,7 @@ describe("routing of a message", () => {
       const message: PushMessage = type === undefined ? {} : { data: { type } };
       const stored = { ...(isSignedIn ? signedIn : {}), unread_notifications: "2" };
 
-      const doubles = installPlatformDoubles(stored);
+      const doubles = harness.store(stored);
       const navigator = recordingNavigator();
       setNavigator(navigator);
       const counted = written(doubles.keyValue, "unread_notifications", "3");
@@ -83,7 +75,7 @@ describe("routing of a message", () => {
       await counted;
       expect(navigator.opened).toEqual([screenName]);
 
-      const again = installPlatformDoubles(stored);
+      const again = harness.store(stored);
       const dialogs = recordingNavigator();
       setNavigator(dialogs);
       await MLCommonPush.handleNotification(message);
@@ -97,20 +89,20 @@ describe("routing of a message", () => {
     ["without its keys", JSON.stringify({ parent_id: "7" })],
     ["with a numeric parent_id", JSON.stringify({ parent_id: 7, name: "A", email: "a", mobile: "1" })],
   ])("stops at a stored record %s: no screen, no count, one error line", async (_what, record) => {
-    const doubles = installPlatformDoubles({ currentUser: record, unread_notifications: "2" });
+    const doubles = harness.store({ currentUser: record, unread_notifications: "2" });
     const navigator = recordingNavigator();
     setNavigator(navigator);
     await handleOpenedNotification({ data: { type: "fee" } });
     await handleNotification({ data: { type: "fee" } });
     expect(navigator.opened).toEqual([]);
     expect(doubles.keyValue.values.get("unread_notifications")).toBe("2");
-    const errors = log.mock.calls.filter(([line]) => String(line).startsWith("error:"));
+    const errors = harness.errorLines();
     expect(errors).toHaveLength(2);
-    for (const [line] of errors) expect(String(line)).not.toContain(record);
+    for (const line of errors) expect(line).not.toContain(record);
   });
 
   it("routes a launching message once the root navigator exists, and counts it", async () => {
-    const doubles = installPlatformDoubles({ ...signedIn });
+    const doubles = harness.store({ ...signedIn });
     doubles.push.initialMessage = { data: { type: "attendance" } };
     const navigator = recordingNavigator();
     let showRoot: () => void = () => undefined;
@@ -132,23 +124,12 @@ describe("routing of a message", () => {
 });
 
 describe("with the notifications screen", () => {
-  let server: AnswerServer;
   beforeAll(() => loadScreens("notifications"));
-  beforeEach(async () => {
-    server = await startAnswerServer({ "/mobile_app_api/notifications.php": { body: [] } });
-    vi.stubEnv("VITE_SERVICE_BASE_URL", server.url);
-  });
-  afterEach(async () => {
-    cleanup();
-    await requestsSettled();
-    vi.unstubAllEnvs();
-    await server.close();
-  });
 
   it("ends at 0 when a routed message opens it: the raise comes first, its reset after", async () => {
-    const doubles = installPlatformDoubles({ unread_notifications: "3" });
+    const doubles = harness.store({ unread_notifications: "3" });
     const writes = vi.spyOn(doubles.keyValue, "write");
-    renderScreen(<main>Home</main>);
+    harness.open(<main>Home</main>);
     doubles.push.onMessageOpened(pushHandlers.onOpened);
     act(() => doubles.push.open({ data: { type: "notice" } }));
     // Until the notifications screen has opened and reset the counter.
