@@ -142,7 +142,12 @@ async function main(): Promise<void> {
     round(notices.longestTaskMs, 0),
     ms(notices.longestTaskMs),
     "≤ 50 ms",
-    `the reading one task of ${ms(notices.readTaskMs)}; the last notice in view ${ms(notices.lastRecordMs)} after the answer`,
+    `${
+      notices.readTaskMs > 0
+        ? `the reading one task of ${ms(notices.readTaskMs)}`
+        : `read in slices, its longest task ${ms(notices.readingLongestMs)}`
+    } after the browser's delivery of the body in one task of ${ms(notices.deliveryTaskMs)}; ` +
+      `the last notice in view ${ms(notices.lastRecordMs)} after the answer`,
   );
   const heap = notices.heapBytes / notices.bodyBytes;
   add(

@@ -77,9 +77,16 @@ export interface AttendanceFigure {
 export interface NoticesFigure {
   records: number;
   bodyBytes: number;
-  /** Median milliseconds of the task that read the answer. */
+  /** Median milliseconds of the task that read the answer, when it was read in one task; else 0. */
   readTaskMs: number;
-  /** Median over the runs of the longest task after the reading, the scroll to the last notice included. */
+  /** Median of the longest task from the body's delivery to the first notices drawn (the reading's). */
+  readingLongestMs: number;
+  /** Median milliseconds of the browser's own task that delivered the whole routed body at once. */
+  deliveryTaskMs: number;
+  /**
+   * Median over the runs of the longest task after the body's delivery (a reading in one task left out), the
+   * scroll to the last notice included.
+   */
   longestTaskMs: number;
   /** Median milliseconds from the answer's arrival to the last notice seen, scrolled to. */
   lastRecordMs: number;
@@ -352,8 +359,9 @@ async function measureFirstScreenFiles(browser: Browser, base: string): Promise<
 
 /**
  * Runs in the page before its own scripts: records the long tasks, the moment the answer of `path` arrived
- * (its fetch resolved; a routed answer has no resource timing), and the end of the parse of a very large
- * answer (the reading's task).
+ * (its fetch resolved; a routed answer has no resource timing), the moment its whole body had come (a routed
+ * body is handed over in one task of the browser's own), and the end of the parse of a very large answer
+ * in one piece (the reading's task).
  */
 function watchAnswer(path: string): void {
   // The page has no root element yet when this runs.
@@ -371,6 +379,13 @@ function watchAnswer(path: string): void {
     const url = input instanceof Request ? input.url : String(input);
     if (url.includes(path)) note("benchAnswer", String(performance.now()));
     return response;
+  };
+  const bodyOf = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function (this: Response) {
+    const bytes = await bodyOf.call(this);
+    const url: unknown = Reflect.get(this, "url");
+    if (typeof url === "string" && url.includes(path)) note("benchBody", String(performance.now()));
+    return bytes;
   };
   const parse = JSON.parse.bind(JSON);
   JSON.parse = (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) => {
@@ -450,7 +465,14 @@ interface ListRun {
   lastRecordMs: number;
   longestTaskMs: number;
   readTaskMs: number;
+  readingLongestMs: number;
+  deliveryTaskMs: number;
   heapBytes: number;
+}
+
+/** The task that was running at `moment`. */
+function taskAt(moment: number, tasks: readonly LongTask[]): LongTask | undefined {
+  return tasks.find((t) => t.start <= moment && moment <= t.start + t.duration);
 }
 
 /**
@@ -495,10 +517,16 @@ async function listRun(
     if (data.benchAnswer === undefined) throw new Error(`the answer of ${options.path} was not seen`);
     const arrived = Number(data.benchAnswer);
     const tasks = longTasks(data.benchTasks);
-    // The reading's task: the one in which the very large answer's parse ended.
-    const parsedAt = data.benchParsed === undefined ? Number.NaN : Number(data.benchParsed);
-    const reading = tasks.find((t) => t.start <= parsedAt && parsedAt <= t.start + t.duration);
-    const afterReading = reading === undefined ? arrived : reading.start + reading.duration + 0.001;
+    // The reading's task, when it was one: the one in which the very large answer's parse ended.
+    const reading = taskAt(data.benchParsed === undefined ? Number.NaN : Number(data.benchParsed), tasks);
+    // The browser's delivery of the whole body: a routed body comes at once, in one task of the browser's
+    // own (over a network it comes in many small ones). Only the client's tasks after it count.
+    const delivery = taskAt(data.benchBody === undefined ? Number.NaN : Number(data.benchBody), tasks);
+    const afterDelivery = delivery === undefined ? arrived : delivery.start + delivery.duration + 0.001;
+    const firstDrawn = Number(data.benchFirst);
+    const readingLongestMs = tasks
+      .filter((t) => t !== delivery && t.start + t.duration >= afterDelivery && t.start <= firstDrawn)
+      .reduce((longest, t) => Math.max(longest, t.duration), 0);
     let heapBytes = 0;
     if (options.heap === true) {
       await cdp.send("HeapProfiler.collectGarbage");
@@ -508,10 +536,12 @@ async function listRun(
       firstMs: Number(data.benchFirst) - arrived,
       lastRecordMs: seen - arrived,
       longestTaskMs: longestSince(
-        afterReading,
-        tasks.filter((t) => t !== reading),
+        afterDelivery,
+        tasks.filter((t) => t !== reading && t !== delivery),
       ),
       readTaskMs: reading?.duration ?? 0,
+      readingLongestMs,
+      deliveryTaskMs: delivery?.duration ?? 0,
       heapBytes,
     };
   } finally {
@@ -573,6 +603,8 @@ async function measureNotices(
     records,
     bodyBytes: Buffer.byteLength(answer),
     readTaskMs: median(runs.map((r) => r.readTaskMs)),
+    readingLongestMs: median(runs.map((r) => r.readingLongestMs)),
+    deliveryTaskMs: median(runs.map((r) => r.deliveryTaskMs)),
     longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
     lastRecordMs: median(runs.map((r) => r.lastRecordMs)),
     heapBytes: median(runs.map((r) => r.heapBytes)),

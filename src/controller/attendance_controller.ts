@@ -10,6 +10,7 @@ import {
 } from "../model/json_guards";
 import { Endpoints, type Endpoint } from "./endpoints";
 import { serviceCall } from "./service_call";
+import { readEachInSlices } from "./sliced_json";
 
 /** The records under "attendanceList" of a decoded answer, each built by `build`. */
 export function attendanceListOf<T>(root: unknown, build: (item: unknown) => T): T[] {
@@ -41,6 +42,11 @@ export function attendanceCall<T>(
     read: (body) => {
       const answer: JsonObject = requireObject(decodeJson(body), "the answer");
       return answer.success === true ? attendanceListOf(answer, build) : [];
+    },
+    readLarge: async (root, pause) => {
+      const answer = requireObject(root, "the answer");
+      if (answer.success !== true) return [];
+      return readEachInSlices(requireArrayAt(answer, "attendanceList"), build, '"attendanceList"', pause);
     },
     empty: [],
   });

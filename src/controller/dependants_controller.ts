@@ -3,6 +3,7 @@ import { MLDependantData } from "../model/MLDependantData";
 import { decodeJson, readEach, requireArray } from "../model/json_guards";
 import { Endpoints } from "./endpoints";
 import { serviceCall } from "./service_call";
+import { readEachInSlices } from "./sliced_json";
 import { RememberUserPrefs } from "./user_preferences";
 
 /** Stateless: make one for each request. */
@@ -21,6 +22,8 @@ export class DependantsController {
       },
       overlay: true,
       read: (body) => this.dependantsFromJson(body),
+      readLarge: (root, pause) =>
+        readEachInSlices(requireArray(root, "the answer"), MLDependantData.fromJson, "the answer", pause),
       empty: [],
     });
   }

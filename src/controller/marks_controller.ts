@@ -4,6 +4,7 @@ import { decodeJson, readEach, requireArrayAt, requireFormValues, requireObject 
 import { Endpoints } from "./endpoints";
 import { Placeholders } from "./marks_lookups";
 import { serviceCall } from "./service_call";
+import { readEachInSlices } from "./sliced_json";
 
 /** Stateless: make one for each request. */
 export class MarksController {
@@ -24,6 +25,13 @@ export class MarksController {
       overlay: true,
       logStatus: true,
       read: (body) => this.marksFromJson(body),
+      readLarge: (root, pause) =>
+        readEachInSlices(
+          requireArrayAt(requireObject(root, "the answer"), "marksList"),
+          MLMarksData.fromJson,
+          '"marksList"',
+          pause,
+        ),
       empty: [],
     });
   }

@@ -3,6 +3,7 @@ import { MLNotificationData } from "../model/MLNotificationData";
 import { decodeJson, readEach, requireArray } from "../model/json_guards";
 import { Endpoints } from "./endpoints";
 import { serviceCall } from "./service_call";
+import { readEachInSlices } from "./sliced_json";
 
 /** Stateless: make one for each request. */
 export class NotificationController {
@@ -21,6 +22,8 @@ export class NotificationController {
       overlay: true,
       logStatus: true,
       read: (body) => this.notifyFromJson(body),
+      readLarge: (root, pause) =>
+        readEachInSlices(requireArray(root, "the answer"), MLNotificationData.fromJson, "the answer", pause),
       empty: [],
     });
   }

@@ -3,6 +3,7 @@ import { RecentNotice } from "../model/RecentNotice";
 import { decodeJson, readEach, requireArray } from "../model/json_guards";
 import { Endpoints } from "./endpoints";
 import { serviceCall } from "./service_call";
+import { readEachInSlices } from "./sliced_json";
 
 /** Stateless: make one for each request. */
 export class RecentnoticeController {
@@ -13,6 +14,8 @@ export class RecentnoticeController {
       method: "GET",
       overlay: false,
       read: (body) => this.recentNoticeFromJson(body),
+      readLarge: (root, pause) =>
+        readEachInSlices(requireArray(root, "the answer"), RecentNotice.fromJson, "the answer", pause),
       empty: [],
     });
   }

@@ -3,10 +3,11 @@
 // charset its Content-Type names (ISO-8859-1 when none); the loading overlay is shown while waiting when
 // the call asks for it; every failure hides the overlay, writes one "error:" line and gives the empty result.
 import { requestTimeoutMs, serviceBaseUrl } from "../config";
-import { httpTransport, RequestTimeout, type HttpAnswer } from "../platform/http";
+import { httpTransport, RequestTimeout, type HttpAnswer, type HttpBody } from "../platform/http";
 import { debugLog } from "../platform/log";
 import type { Endpoint } from "./endpoints";
 import { screenLoader } from "./loader";
+import { SLICE_SIZES, SlicedJsonParser, yieldToBrowser, type Pause, type SliceSizes } from "./sliced_json";
 
 export type FormFields = readonly (readonly [name: string, value: string])[];
 
@@ -22,6 +23,12 @@ export interface ServiceCall<T> {
   logStatus?: boolean;
   /** Turns the decoded body text into the result; throws when the answer cannot be read. */
   read: (body: string) => T;
+  /**
+   * For a list that may come very long: turns the JSON value of an answer of `LARGE_ANSWER_BYTES` or more
+   * (decoded and parsed in slices) into the result, in slices with `pause` between them. It gives what
+   * `read` gives for the same body, the same failure included.
+   */
+  readLarge?: (root: unknown, pause: Pause) => Promise<T>;
   /** The result of every failure. */
   empty: T;
 }
@@ -136,6 +143,64 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/** From this size on an answer that can be read in slices is: below it reading at once is quicker. */
+export const LARGE_ANSWER_BYTES = 1024 * 1024;
+
+/**
+ * `JSON.parse(decodeBody(bytes, contentType))` in slices, with a pause after each: the same value, and the
+ * same failure (one of decoding comes before one of parsing, as when the whole body is decoded first).
+ */
+export async function parseBodyInSlices(
+  body: HttpBody,
+  contentType: string | null,
+  pause: Pause,
+  sizes: SliceSizes = SLICE_SIZES,
+): Promise<unknown> {
+  const parser = new SlicedJsonParser(sizes.groupChars);
+  const parseFailures: unknown[] = [];
+  const feed = (piece: string) => {
+    if (parseFailures.length > 0) return;
+    try {
+      parser.feed(piece);
+    } catch (error) {
+      parseFailures.push(error);
+    }
+  };
+  const step = sizes.pieceChars;
+  // The body may have come in a long task of its own: the first slice starts after a turn to draw.
+  await pause();
+  if ("text" in body) {
+    for (let start = 0; start < body.text.length; start += step) {
+      feed(body.text.slice(start, start + step));
+      await pause();
+    }
+  } else {
+    const { bytes } = body;
+    const charset = answerCharset(contentType);
+    const decoder = charset === "ISO-8859-1" || charset === "US-ASCII" ? null : platformDecoder(charset);
+    for (let start = 0; start < bytes.length; start += step) {
+      const chunk = bytes.subarray(start, start + step);
+      if (decoder !== null) {
+        let piece: string;
+        try {
+          piece = decoder.decode(chunk, { stream: start + step < bytes.length });
+        } catch {
+          throw new Error(`the answer is not valid ${charset}`);
+        }
+        feed(piece);
+      } else {
+        if (charset === "US-ASCII" && chunk.some((byte) => byte > 0x7f)) {
+          throw new Error("the answer is not valid ASCII");
+        }
+        feed(latin1(chunk));
+      }
+      await pause();
+    }
+  }
+  if (parseFailures.length > 0) throw parseFailures[0];
+  return parser.finish();
+}
+
 /** What one call met, as a tool that checks a school's service from Node needs to see it. */
 export interface CallFacts {
   readonly endpoint: Endpoint;
@@ -205,6 +270,7 @@ async function answerOf<T>(
   limit: number,
   signal: AbortSignal,
   seen: Seen,
+  bodyCame: () => void,
 ): Promise<T> {
   seen.sent = true;
   const answer = await send(call, fields, limit, signal);
@@ -217,9 +283,17 @@ async function answerOf<T>(
     return call.empty;
   }
   const body = await answer.body();
+  // The time limit is that of the answer's coming; reading it, even in slices, is not cut short.
+  bodyCame();
+  if (!("text" in body)) {
+    seen.body = body.bytes;
+    seen.charset = answerCharset(seen.contentType);
+  }
+  const size = "text" in body ? body.text.length : body.bytes.length;
+  if (call.readLarge !== undefined && size >= LARGE_ANSWER_BYTES) {
+    return call.readLarge(await parseBodyInSlices(body, answer.contentType, yieldToBrowser), yieldToBrowser);
+  }
   if ("text" in body) return call.read(body.text);
-  seen.body = body.bytes;
-  seen.charset = answerCharset(seen.contentType);
   return call.read(decodeBody(body.bytes, answer.contentType));
 }
 
@@ -245,7 +319,7 @@ export async function serviceCall<T>(call: ServiceCall<T>): Promise<T> {
   try {
     const fields = typeof call.fields === "function" ? await call.fields() : (call.fields ?? []);
     overlay?.show();
-    const result = await answerOf(call, fields, limit, deadline.signal, seen);
+    const result = await answerOf(call, fields, limit, deadline.signal, seen, () => clearTimeout(timer));
     overlay?.hide();
     tell(null);
     return result;
