@@ -1,6 +1,6 @@
 import { decodeJson, readEach } from "../model/json_guards";
 import { RecentNotice } from "../model/RecentNotice";
-import { useRecordsHarness } from "../test/records_harness";
+import { setupRecordsHarness } from "../test/service_harness";
 import { Endpoints } from "./endpoints";
 import { RecentnoticeController } from "./recentnotice_controller";
 import { decodeBody, LARGE_ANSWER_BYTES, parseBodyInSlices } from "./service_call";
@@ -196,7 +196,7 @@ describe("readEachInSlices", () => {
 });
 
 describe("a large answer read in slices", () => {
-  const harness = useRecordsHarness();
+  const harness = setupRecordsHarness();
   const notices = (count: number) =>
     Array.from({ length: count }, (_, i) => ({
       notice_id: String(i + 1),
