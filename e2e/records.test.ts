@@ -275,10 +275,14 @@ test("1,000 attendance records in one answer stay responsive", async ({ page }) 
     route.fulfill({ json: { success: true, attendanceList: days } }),
   );
   await page.addInitScript(() => {
-    const marks: { answerAt: number; longTasks: number[] } = { answerAt: 0, longTasks: [] };
+    const marks: { answerAt: number; longTasks: { end: number; duration: number }[] } = {
+      answerAt: 0,
+      longTasks: [],
+    };
     Object.assign(window, { __records: marks });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
+      for (const entry of list.getEntries())
+        marks.longTasks.push({ end: entry.startTime + entry.duration, duration: entry.duration });
     }).observe({ type: "longtask", buffered: true });
     const fetchOriginal = window.fetch.bind(window);
     window.fetch = async (...args: Parameters<typeof fetch>) => {
@@ -308,7 +312,12 @@ test("1,000 attendance records in one answer stay responsive", async ({ page }) 
               const marks = Reflect.get(window, "__records");
               const answerAt = Number(Reflect.get(marks, "answerAt"));
               const longTasks: unknown = Reflect.get(marks, "longTasks");
-              const durations = Array.isArray(longTasks) ? longTasks.map(Number) : [];
+              // The answer's own work: the tap and the screen it opens come before the answer arrives.
+              const durations = Array.isArray(longTasks)
+                ? longTasks
+                    .filter((task: unknown) => Number(Reflect.get(Object(task), "end")) > answerAt)
+                    .map((task: unknown) => Number(Reflect.get(Object(task), "duration")))
+                : [];
               resolve({
                 firstMs: firstAt - answerAt,
                 drawnMs: performance.now() - answerAt,
