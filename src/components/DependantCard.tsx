@@ -2,7 +2,8 @@
 // and section. A tap stores the chosen dependant and opens its student profile.
 import { observer } from "mobx-react-lite";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useTheme } from "@mui/material/styles";
+import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
 import { storeChosenDependant } from "../controller/user_preferences";
 import { logError } from "../controller/service_call";
 import type { MLDependantData } from "../model/MLDependantData";
@@ -14,7 +15,7 @@ import { FallbackImage } from "../utils/MLCommon";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
 import { UserImage } from "./UserImage";
-import { Shades } from "../utils/design_tokens";
+import { photoFrameStyle, photoStyle, Shades } from "../utils/design_tokens";
 
 /** What every tappable area of these screens shares: the screen's typeface and a visible keyboard focus. */
 export const tapStyle = {
@@ -44,6 +45,44 @@ export function getStudentData(
 const PHOTO = 60;
 const RING = 2;
 
+// The card: the child's photo in a blue ring over the name and the class line.
+const CARD_SX = {
+  ...tapStyle,
+  flex: "0 0 auto",
+  width: 132,
+  minHeight: 140,
+  margin: "4px 6px 10px",
+  padding: "12px 8px",
+  borderRadius: "10px",
+  boxShadow: Shades.dependantShadow,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "flex-start",
+  textAlign: "center",
+} satisfies SxProps<Theme>;
+
+const styles = {
+  photoFrame: {
+    ...photoFrameStyle(PHOTO),
+    display: "block",
+    border: `${RING}px solid ${css(MLColors.mlPrimaryColor)}`,
+    backgroundColor: css(MLColors.mlColorWhite),
+  },
+  photo: photoStyle(PHOTO, true),
+  name: { marginTop: 8, overflowWrap: "anywhere" },
+  classLine: { marginTop: 2 },
+  strip: {
+    display: "flex",
+    overflowX: "auto",
+    listStyle: "none",
+    margin: 0,
+    padding: "4px 10px",
+    scrollbarWidth: "none",
+  },
+  item: { display: "flex" },
+} satisfies Record<string, CSSProperties>;
+
 export const DependantCard = observer(function DependantCard({
   dependant,
   photoUrl,
@@ -60,43 +99,18 @@ export const DependantCard = observer(function DependantCard({
         getStudentData(dependant.studentId, dependant.studentName, dependant.className, dependant.sectionName)
       }
       data-student-id={dependant.studentId.toString()}
-      sx={{
-        ...tapStyle,
-        flex: "0 0 auto",
-        width: 132,
-        minHeight: 140,
-        margin: "4px 6px 10px",
-        padding: "12px 8px",
-        borderRadius: "10px",
-        backgroundColor: cardColor(theme),
-        boxShadow: Shades.dependantShadow,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "flex-start",
-        textAlign: "center",
-      }}
+      sx={{ ...CARD_SX, backgroundColor: cardColor(theme) }}
     >
-      <span
-        style={{
-          display: "block",
-          width: PHOTO,
-          height: PHOTO,
-          borderRadius: "50%",
-          border: `${RING}px solid ${css(MLColors.mlPrimaryColor)}`,
-          backgroundColor: css(MLColors.mlColorWhite),
-          overflow: "hidden",
-        }}
-      >
+      <span style={styles.photoFrame}>
         <FallbackImage
           src={photoUrl}
           fallback={<UserImage size={PHOTO} round />}
           fadeIn
-          style={{ display: "block", width: PHOTO, height: PHOTO, objectFit: "cover", borderRadius: "50%" }}
+          style={styles.photo}
         />
       </span>
-      <span style={{ ...boldTextStyle({ size: 14 }), marginTop: 8, overflowWrap: "anywhere" }}>{name}</span>
-      <span style={{ ...secondaryTextStyle({ size: 13 }), marginTop: 2 }}>{classLine}</span>
+      <span style={boldTextStyle({ size: 14 }, styles.name)}>{name}</span>
+      <span style={secondaryTextStyle({ size: 13 }, styles.classLine)}>{classLine}</span>
     </ButtonBase>
   );
 });
@@ -113,19 +127,9 @@ export function DependantStrip({
   labelledBy: string;
 }) {
   return (
-    <ul
-      aria-labelledby={labelledBy}
-      style={{
-        display: "flex",
-        overflowX: "auto",
-        listStyle: "none",
-        margin: 0,
-        padding: "4px 10px",
-        scrollbarWidth: "none",
-      }}
-    >
+    <ul aria-labelledby={labelledBy} style={styles.strip}>
       {dependants.map((dependant, index) => (
-        <li key={`${dependant.studentId.toString()}-${index}`} style={{ display: "flex" }}>
+        <li key={`${dependant.studentId.toString()}-${index}`} style={styles.item}>
           <DependantCard dependant={dependant} photoUrl={photoUrl(dependant.studentId)} />
         </li>
       ))}

@@ -1,7 +1,7 @@
 // The regular attendance of a search as a calendar: each month of the searched range, its weekday
 // initials, and every day with a record filled in its status colour (days without one plain). Each such
 // day is a button named by its full date and status; choosing it shows that day's card under its month.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ViewListOutlined from "@mui/icons-material/ViewListOutlined";
 import { observer } from "mobx-react-lite";
@@ -15,15 +15,64 @@ import {
   type CalendarDay,
   type CalendarMonth,
 } from "../utils/attendance_calendar";
-import { css } from "../utils/colors";
+import { css, type Argb } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
-import { boldTextStyle } from "../utils/text_styles";
 import { attendanceStatusColor, MLAttendanceCard, type ShowDetail } from "./MLAttendanceCard";
 import { cardSurface, type CardSurface } from "./MLRecordCardParts";
-import { MLSegmentSwitch } from "./MLSegmentSwitch";
-import { cardStyle } from "../utils/design_tokens";
+import { MLSegmentSwitch, segmentIconStyle } from "./MLSegmentSwitch";
+import { cardStyle, styleFor } from "../utils/design_tokens";
 
 const CELL = 44;
+
+/** A day with a record: a round button in its status colour, ringed in blue while its card shows. */
+const DAY_BUTTON: CSSProperties = {
+  width: CELL - 6,
+  height: CELL - 6,
+  margin: 3,
+  padding: 0,
+  border: "none",
+  borderRadius: "50%",
+  // Black reads on all three status colours (5.7:1 on red, more on green and cyan).
+  color: css(MLColors.mlColorBlack),
+  boxShadow: "none",
+  font: "inherit",
+  fontSize: 14,
+  fontWeight: 700,
+  cursor: "pointer",
+};
+const dayButton = styleFor((color: Argb): CSSProperties => ({ ...DAY_BUTTON, backgroundColor: css(color) }));
+const chosenDayButton = styleFor((color: Argb): CSSProperties => ({
+  ...dayButton(color),
+  boxShadow: `0 0 0 3px ${css(MLColors.mlPrimaryColor)}`,
+}));
+
+/** A month's card and its texts, on the record cards' surface. */
+const monthStyles = styleFor(
+  (surface: CardSurface) =>
+    ({
+      card: {
+        margin: "8px 14px",
+        padding: "10px 8px 8px",
+        ...cardStyle(surface.background, surface.dark),
+        color: surface.text,
+      },
+      title: { fontSize: 16, fontWeight: 700, color: surface.text, margin: "0 0 6px", textAlign: "center" },
+      weekday: { textDecoration: "none", fontSize: 12, fontWeight: 600, color: surface.secondary },
+      plainDay: { lineHeight: `${CELL}px`, fontSize: 14, color: surface.secondary },
+    }) satisfies Record<string, CSSProperties>,
+);
+
+const styles = {
+  grid: {
+    display: "grid",
+    gridTemplateColumns: `repeat(7, minmax(${CELL}px, 1fr))`,
+    justifyItems: "center",
+    alignItems: "center",
+  },
+  dayCards: { margin: "8px -6px 0", padding: 0 },
+  dayCard: { listStyle: "none" },
+  calendar: { flex: 1, minHeight: 0, overflowY: "auto", padding: "2px 0 16px" },
+} satisfies Record<string, CSSProperties>;
 
 function DayButton({
   day,
@@ -45,22 +94,7 @@ function DayButton({
       aria-pressed={chosen}
       data-testid="calendar-day"
       onClick={() => onChoose(dayKey(day))}
-      style={{
-        width: CELL - 6,
-        height: CELL - 6,
-        margin: 3,
-        padding: 0,
-        border: "none",
-        borderRadius: "50%",
-        // Black reads on all three status colours (5.7:1 on red, more on green and cyan).
-        backgroundColor: css(attendanceStatusColor(first?.attendanceStatus ?? "")),
-        color: css(MLColors.mlColorBlack),
-        boxShadow: chosen ? `0 0 0 3px ${css(MLColors.mlPrimaryColor)}` : "none",
-        font: "inherit",
-        fontSize: 14,
-        fontWeight: 700,
-        cursor: "pointer",
-      }}
+      style={(chosen ? chosenDayButton : dayButton)(attendanceStatusColor(first?.attendanceStatus ?? ""))}
     >
       {day.day}
     </button>
@@ -85,44 +119,18 @@ function Month({
   const titleId = `attendance-month-${month.year}-${month.month}`;
   const chosenDay = month.days.find((day) => dayKey(day) === chosen);
   const cardsRef = useRef<HTMLUListElement>(null);
+  const look = monthStyles(surface);
   useEffect(() => {
     if (chosenDay !== undefined) cardsRef.current?.scrollIntoView?.({ block: "nearest" });
   }, [chosenDay]);
   return (
-    <section
-      aria-labelledby={titleId}
-      style={{
-        margin: "8px 14px",
-        padding: "10px 8px 8px",
-        ...cardStyle(surface.background, surface.dark),
-        color: surface.text,
-      }}
-    >
-      <h2
-        id={titleId}
-        style={{
-          ...boldTextStyle({ size: 16 }),
-          color: surface.text,
-          margin: "0 0 6px",
-          textAlign: "center",
-        }}
-      >
+    <section aria-labelledby={titleId} style={look.card}>
+      <h2 id={titleId} style={look.title}>
         {month.title}
       </h2>
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(7, minmax(${CELL}px, 1fr))`,
-          justifyItems: "center",
-          alignItems: "center",
-        }}
-      >
+      <div style={styles.grid}>
         {WEEKDAY_NAMES.map((name) => (
-          <abbr
-            key={name}
-            title={name}
-            style={{ textDecoration: "none", fontSize: 12, fontWeight: 600, color: surface.secondary }}
-          >
+          <abbr key={name} title={name} style={look.weekday}>
             {name[0]}
           </abbr>
         ))}
@@ -130,7 +138,7 @@ function Month({
         {month.days.map((day) => {
           const records = byDay.get(dayKey(day));
           return records === undefined ? (
-            <span key={day.day} style={{ lineHeight: `${CELL}px`, fontSize: 14, color: surface.secondary }}>
+            <span key={day.day} style={look.plainDay}>
               {day.day}
             </span>
           ) : (
@@ -145,14 +153,9 @@ function Month({
         })}
       </div>
       {chosenDay !== undefined && (
-        <ul
-          ref={cardsRef}
-          aria-label={longDate(chosenDay)}
-          aria-live="polite"
-          style={{ margin: "8px -6px 0", padding: 0 }}
-        >
+        <ul ref={cardsRef} aria-label={longDate(chosenDay)} aria-live="polite" style={styles.dayCards}>
           {(byDay.get(dayKey(chosenDay)) ?? []).map((record, index) => (
-            <li key={index} style={{ listStyle: "none" }}>
+            <li key={index} style={styles.dayCard}>
               <MLAttendanceCard record={record} surface={surface} onDetail={onDetail} />
             </li>
           ))}
@@ -193,11 +196,7 @@ export const MLAttendanceCalendar = observer(function MLAttendanceCalendar({
   }
   const months = calendarMonths([from, to, ...records.map((record) => record.attendanceDate)]);
   return (
-    <section
-      aria-label="Regular attendance calendar"
-      tabIndex={0}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "2px 0 16px" }}
-    >
+    <section aria-label="Regular attendance calendar" tabIndex={0} style={styles.calendar}>
       {months.map((month) => (
         <Month
           key={`${month.year}-${month.month}`}
@@ -214,8 +213,8 @@ export const MLAttendanceCalendar = observer(function MLAttendanceCalendar({
 });
 
 const LAYOUTS = [
-  { label: "List", icon: <ViewListOutlined style={{ fontSize: 18 }} /> },
-  { label: "Calendar", icon: <CalendarMonthOutlined style={{ fontSize: 18 }} /> },
+  { label: "List", icon: <ViewListOutlined style={segmentIconStyle} /> },
+  { label: "Calendar", icon: <CalendarMonthOutlined style={segmentIconStyle} /> },
 ];
 
 /** The choice between the list of cards (the default) and the calendar. */

@@ -1,7 +1,7 @@
 // What a parent reads first about a range of days: how many of each status, and (for regular attendance)
 // the share of days present. Drawn only when the answer has records, so an empty answer keeps its one
 // "not found" text.
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import type { MLAttendanceData } from "../model/MLAttendanceData";
 import type { MLLateearlyData } from "../model/MLLateearlyData";
@@ -31,27 +31,16 @@ const SummaryLine = observer(function SummaryLine({
   trailing?: ReactNode;
 }) {
   return (
-    <div
-      role="group"
-      aria-label={label}
-      style={{
-        margin: 0,
-        padding: "10px 16px 2px",
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "center",
-        gap: 6,
-      }}
-    >
+    <div role="group" aria-label={label} style={styles.summary}>
       {percent !== null && (
-        <span style={{ ...boldTextStyle({ size: 15 }), marginRight: 4 }} data-testid="attendance-percent">
+        <span style={boldTextStyle({ size: 15 }, styles.percent)} data-testid="attendance-percent">
           {percent}
         </span>
       )}
       {counts.map(({ status, count }) => (
         <MLStatusBadge key={status} text={`${status} ${count}`} color={colorOf(status)} />
       ))}
-      {trailing !== undefined && <div style={{ marginLeft: "auto" }}>{trailing}</div>}
+      {trailing !== undefined && <div style={styles.trailing}>{trailing}</div>}
     </div>
   );
 });
@@ -98,3 +87,17 @@ export function MLLateEarlySummary({ records }: { records: readonly MLLateearlyD
     />
   );
 }
+
+const styles = {
+  summary: {
+    margin: 0,
+    padding: "10px 16px 2px",
+    display: "flex",
+    flexWrap: "wrap",
+    alignItems: "center",
+    gap: 6,
+  },
+  percent: { marginRight: 4 },
+  /** What follows the counts (the list or calendar switch) keeps to the right. */
+  trailing: { marginLeft: "auto" },
+} satisfies Record<string, CSSProperties>;

@@ -1,7 +1,7 @@
 // The bottom navigation bar of the dashboard and the marks, attendance and fee screens. It never switches
 // content in place: every tap, also on the item already selected, opens a new screen on top, and the
 // screen that holds the bar remembers the item last tapped on it.
-import { useState } from "react";
+import { useState, type CSSProperties } from "react";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import { useTheme } from "@mui/material/styles";
@@ -36,6 +36,18 @@ export const navigationItems: readonly Item[] = [
 /** The tallest icon (the selected one on its plate) sets the icon row, so labels never shift. */
 const ICON_ROW = 42;
 
+const styles = {
+  bar: {
+    flex: "none",
+    boxShadow: Shades.bottomBar,
+    position: "relative",
+    zIndex: 1,
+    paddingBottom: "var(--safe-area-bottom)",
+  },
+  iconRow: { height: ICON_ROW, display: "flex", alignItems: "center", justifyContent: "center" },
+} satisfies Record<string, CSSProperties>;
+const itemsSx = { height: "auto", backgroundColor: "transparent" };
+
 /**
  * Put one at the bottom of the screen, with the screen's own item:
  * `<MLBottomNavigationBar initialIndex={1} />` on the marks screen.
@@ -54,18 +66,8 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
   };
 
   return (
-    <nav
-      aria-label="Main"
-      style={{
-        flex: "none",
-        boxShadow: Shades.bottomBar,
-        position: "relative",
-        zIndex: 1,
-        backgroundColor: theme.palette.background.default,
-        paddingBottom: "var(--safe-area-bottom)",
-      }}
-    >
-      <BottomNavigation showLabels value={index} sx={{ height: "auto", backgroundColor: "transparent" }}>
+    <nav aria-label="Main" style={{ ...styles.bar, backgroundColor: theme.palette.background.default }}>
+      <BottomNavigation showLabels value={index} sx={itemsSx}>
         {navigationItems.map(({ label, Icon }, itemIndex) => {
           const selected = itemIndex === index;
           return (
@@ -77,14 +79,7 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
               aria-current={selected ? "page" : undefined}
               onClick={() => onItemTapped(itemIndex)}
               icon={
-                <span
-                  style={{
-                    height: ICON_ROW,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  }}
-                >
+                <span style={styles.iconRow}>
                   {selected ? (
                     MLCommon.mlSelectedNavigationbarIcon(<Icon fontSize="inherit" />)
                   ) : (

@@ -141,7 +141,7 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
     <section style={SECTION}>
       {dependants.length > 0 && (
         <>
-          <h2 id={dependantsHeading} style={{ ...boldTextStyle({ size: 18 }), ...DEPENDANTS_HEADING_PLACE }}>
+          <h2 id={dependantsHeading} style={boldTextStyle({ size: 18 }, DEPENDANTS_HEADING_PLACE)}>
             Dependants
           </h2>
           <div style={EDGE_TO_EDGE}>
@@ -151,7 +151,7 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
       )}
       {notices.length > 0 && (
         <>
-          <h2 style={{ ...boldTextStyle(), ...NOTICES_HEADING_PLACE }}>Recent Notice</h2>
+          <h2 style={boldTextStyle({}, NOTICES_HEADING_PLACE)}>Recent Notice</h2>
           <MLWindowedList
             items={notices}
             estimateSize={NOTICE_ESTIMATE}

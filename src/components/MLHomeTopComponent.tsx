@@ -37,10 +37,7 @@ const ParentGreeting = observer(function ParentGreeting({
         <UserImage size={AVATAR} />
       </span>
       <span style={styles.greeting}>
-        <span
-          data-testid="home-parent-name"
-          style={{ ...boldTextStyle({ color: Colors.white }), ...styles.name }}
-        >
+        <span data-testid="home-parent-name" style={boldTextStyle({ color: Colors.white }, styles.name)}>
           {name}
         </span>
         <span style={styles.welcome}>Welcome back!</span>
@@ -132,7 +129,7 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
                 <span aria-hidden="true" style={styles.tileIcon}>
                   {tile.icon}
                 </span>
-                <span style={{ ...boldTextStyle({ size: 12 }), ...styles.tileTitle }}>{tile.title}</span>
+                <span style={boldTextStyle({ size: 12 }, styles.tileTitle)}>{tile.title}</span>
               </ButtonBase>
             </li>
           ))}

@@ -1,11 +1,11 @@
 // The notifications list: fetched once per opening with the stored push token and the signed-in parent (if
 // any), one card per notification, and the notification dialog.
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import ButtonBase from "@mui/material/ButtonBase";
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
-import { useTheme } from "@mui/material/styles";
+import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
 import { NotificationController } from "../controller/notification_controller";
 import { logError } from "../controller/service_call";
 import { readDeviceToken, RememberUserPrefs } from "../controller/user_preferences";
@@ -20,7 +20,7 @@ import { useLatestAnswer } from "./useLatestAnswer";
 import { MLDateBlock } from "./MLDateTile";
 import { tapStyle } from "./DependantCard";
 import { MLWindowedList } from "./MLWindowedList";
-import { Colors, Shades } from "../utils/design_tokens";
+import { Colors, Shades, styleFor } from "../utils/design_tokens";
 
 /** A notification card's height before it has been measured. */
 const NOTIFICATION_ESTIMATE = 180;
@@ -74,93 +74,98 @@ const NotificationCard = observer(function NotificationCard({
   const label = typeLabel(notification.notificationType);
   const title = displayText(notification.title);
   return (
-    <article
-      style={{
-        position: "relative",
-        margin: "18px 16px 4px",
-        padding: "16px 12px 6px",
-        borderRadius: 12,
-        backgroundColor: css(dark ? Colors.darkCard : Colors.grey50),
-        // The light card is barely lighter than its panel: a faint shadow sets it apart.
-        boxShadow: dark ? undefined : Shades.notificationShadow,
-      }}
-    >
+    <article style={cardStyle(dark)}>
       {/* An empty label keeps its pill, one line high. */}
-      <span
-        style={{
-          position: "absolute",
-          top: -11,
-          left: 14,
-          minHeight: 20,
-          boxSizing: "border-box",
-          padding: "2px 12px",
-          borderRadius: 20,
-          fontSize: 12,
-          fontWeight: 600,
-          color: css(MLColors.mlColorWhite),
-          backgroundColor: css(typeColor(notification.notificationType)),
-        }}
-      >
-        {label}
-      </span>
-      <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
+      <span style={labelStyle(typeColor(notification.notificationType))}>{label}</span>
+      <div style={styles.row}>
         <MLDateBlock height={80}>
-          <span style={{ fontSize: 14 }}>{formatDate(sent, "MMM")}</span>
-          <span style={{ fontSize: 28, fontWeight: 700 }}>{formatDate(sent, "dd")}</span>
-          <span style={{ fontSize: 14 }}>{formatDate(sent, "y")}</span>
+          <span style={styles.small}>{formatDate(sent, "MMM")}</span>
+          <span style={styles.day}>{formatDate(sent, "dd")}</span>
+          <span style={styles.small}>{formatDate(sent, "y")}</span>
         </MLDateBlock>
-        <div style={{ minWidth: 0, flex: 1 }}>
-          <h2 style={{ ...boldTextStyle(), margin: "0 0 4px", overflowWrap: "anywhere" }}>{title}</h2>
-          <p
-            data-testid="notification-message"
-            style={{
-              margin: 0,
-              fontSize: 14,
-              color: css(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack),
-              display: "-webkit-box",
-              WebkitBoxOrient: "vertical",
-              WebkitLineClamp: 3,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "pre-line",
-              overflowWrap: "anywhere",
-            }}
-          >
+        <div style={styles.lines}>
+          <h2 style={boldTextStyle({}, styles.title)}>{title}</h2>
+          <p data-testid="notification-message" style={messageStyle(dark)}>
             {displayText(notification.textMsg)}
           </p>
         </div>
       </div>
-      <div style={{ height: 1, margin: "10px 0 4px", backgroundColor: theme.palette.divider }} />
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <AccessTimeIcon aria-hidden="true" style={{ fontSize: 18, color: css(MLColors.mlPrimaryColor) }} />
-        <span style={{ marginLeft: 6, fontSize: 14, color: css(MLColors.mlColorDarkBlue) }}>
-          {formatDate(sent, "jm")}
-        </span>
+      <div style={{ ...styles.divider, backgroundColor: theme.palette.divider }} />
+      <div style={styles.footer}>
+        <AccessTimeIcon aria-hidden="true" style={styles.clock} />
+        <span style={styles.time}>{formatDate(sent, "jm")}</span>
         <ButtonBase
           onClick={onReadMore}
           aria-label={title === "" ? "Read more" : `Read more: ${title}`}
-          sx={{
-            ...tapStyle,
-            flex: 1,
-            justifyContent: "flex-end",
-            alignSelf: "stretch",
-            minHeight: 36,
-            gap: "4px",
-            borderRadius: "8px",
-            fontSize: 14,
-            color: css(MLColors.mlColorDarkBlue),
-          }}
+          sx={readMoreSx}
         >
           Read more
-          <ArrowForwardIosIcon
-            aria-hidden="true"
-            style={{ fontSize: 12, color: css(MLColors.mlPrimaryColor) }}
-          />
+          <ArrowForwardIosIcon aria-hidden="true" style={styles.arrow} />
         </ButtonBase>
       </div>
     </article>
   );
 });
+
+// The card: a light or dark surface with the type's pill over its top edge, the date block beside the
+// title and the first lines of the message, then a line and the time with "Read more".
+const cardStyle = styleFor((dark: boolean): CSSProperties => ({
+  position: "relative",
+  margin: "18px 16px 4px",
+  padding: "16px 12px 6px",
+  borderRadius: 12,
+  backgroundColor: css(dark ? Colors.darkCard : Colors.grey50),
+  // The light card is barely lighter than its panel: a faint shadow sets it apart.
+  boxShadow: dark ? undefined : Shades.notificationShadow,
+}));
+const labelStyle = styleFor((color: Argb): CSSProperties => ({
+  position: "absolute",
+  top: -11,
+  left: 14,
+  minHeight: 20,
+  boxSizing: "border-box",
+  padding: "2px 12px",
+  borderRadius: 20,
+  fontSize: 12,
+  fontWeight: 600,
+  color: css(MLColors.mlColorWhite),
+  backgroundColor: css(color),
+}));
+const messageStyle = styleFor((dark: boolean): CSSProperties => ({
+  margin: 0,
+  fontSize: 14,
+  color: css(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack),
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 3,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "pre-line",
+  overflowWrap: "anywhere",
+}));
+const styles = {
+  row: { display: "flex", alignItems: "flex-start", gap: 12 },
+  small: { fontSize: 14 },
+  day: { fontSize: 28, fontWeight: 700 },
+  lines: { minWidth: 0, flex: 1 },
+  title: { margin: "0 0 4px", overflowWrap: "anywhere" },
+  divider: { height: 1, margin: "10px 0 4px" },
+  footer: { display: "flex", alignItems: "center" },
+  clock: { fontSize: 18, color: css(MLColors.mlPrimaryColor) },
+  time: { marginLeft: 6, fontSize: 14, color: css(MLColors.mlColorDarkBlue) },
+  arrow: { fontSize: 12, color: css(MLColors.mlPrimaryColor) },
+} satisfies Record<string, CSSProperties>;
+const readMoreSx: SxProps<Theme> = {
+  ...tapStyle,
+  flex: 1,
+  justifyContent: "flex-end",
+  alignSelf: "stretch",
+  minHeight: 36,
+  gap: "4px",
+  borderRadius: "8px",
+  fontSize: 14,
+  color: css(MLColors.mlColorDarkBlue),
+};
 
 export function MLNotificationComponent() {
   const [notifications, setNotifications] = useState<readonly MLNotificationData[]>([]);

@@ -1,5 +1,6 @@
 // "Overdue" beside a voucher's status: a voucher not "Paid" whose due day has passed. Outlined in red, so
 // that it reads as a flag of its own beside the red status badge of an unpaid voucher.
+import type { CSSProperties } from "react";
 import type { MLFeeData } from "../model/MLFeeData";
 import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
@@ -8,22 +9,7 @@ import { MLStatusBadge } from "./MLRecordCardParts";
 
 export function MLOverdueBadge() {
   return (
-    <span
-      data-testid="overdue-badge"
-      style={{
-        display: "inline-block",
-        boxSizing: "border-box",
-        padding: "1px 9px",
-        borderRadius: 20,
-        border: `1px solid ${css(MLColors.mlColorRed)}`,
-        backgroundColor: css(MLColors.mlColorWhite),
-        color: css(MLColors.mlColorRed),
-        fontSize: 12,
-        fontWeight: 700,
-        lineHeight: "18px",
-        whiteSpace: "nowrap",
-      }}
-    >
+    <span data-testid="overdue-badge" style={styles.flag}>
       Overdue
     </span>
   );
@@ -37,11 +23,7 @@ export function MLOverdueMark({ voucher }: { voucher: MLFeeData }) {
 /** The voucher's status as its card shows it, with "Overdue" beside it when it is: for the details dialog. */
 export function MLVoucherStatusLine({ voucher }: { voucher: MLFeeData }) {
   return (
-    <div
-      role="group"
-      aria-label="Voucher status"
-      style={{ display: "flex", flexWrap: "wrap", gap: 6, margin: "0 0 8px" }}
-    >
+    <div role="group" aria-label="Voucher status" style={styles.statusLine}>
       <MLStatusBadge
         text={voucher.feeStatus}
         color={voucher.feeStatus === "Paid" ? MLColors.mlColorGreen : MLColors.mlColorRed}
@@ -50,3 +32,20 @@ export function MLVoucherStatusLine({ voucher }: { voucher: MLFeeData }) {
     </div>
   );
 }
+
+const styles = {
+  flag: {
+    display: "inline-block",
+    boxSizing: "border-box",
+    padding: "1px 9px",
+    borderRadius: 20,
+    border: `1px solid ${css(MLColors.mlColorRed)}`,
+    backgroundColor: css(MLColors.mlColorWhite),
+    color: css(MLColors.mlColorRed),
+    fontSize: 12,
+    fontWeight: 700,
+    lineHeight: "18px",
+    whiteSpace: "nowrap",
+  },
+  statusLine: { display: "flex", flexWrap: "wrap", gap: 6, margin: "0 0 8px" },
+} satisfies Record<string, CSSProperties>;

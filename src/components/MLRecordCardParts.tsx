@@ -110,7 +110,7 @@ export function MLCardButton({
 }
 
 const EmptyText = observer(function EmptyText({ text }: { text: string }) {
-  return <p style={{ ...primaryTextStyle(), ...EMPTY_TEXT_PLACE }}>{text}</p>;
+  return <p style={primaryTextStyle({}, EMPTY_TEXT_PLACE)}>{text}</p>;
 });
 
 /** A record card's height before it has been measured: most are about this high. */

@@ -1,7 +1,7 @@
 // Adjoining pills that switch a screen's view: the attendance screen's "Regular" / "Late/Early" and the
 // student profile's sections. The chosen pill is white on the primary colour; the others black at 38 % on
 // grey. The outer corners curve with radius 40.
-import type { ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import { css, withOpacity } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 
@@ -9,6 +9,24 @@ export interface Segment {
   label: string;
   icon: ReactElement<{ style?: object }>;
 }
+
+/** A segment's icon, at the size most switches draw it. */
+export const segmentIconStyle: CSSProperties = { fontSize: 18 };
+
+const SEGMENT: CSSProperties = {
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 6,
+  minWidth: 0,
+  padding: "8px 14px",
+  border: "none",
+  margin: 0,
+  font: "inherit",
+  fontSize: 14,
+  cursor: "pointer",
+};
+const GROUP: CSSProperties = { display: "flex", justifyContent: "center" };
 
 export function MLSegmentSwitch({
   segments,
@@ -27,7 +45,7 @@ export function MLSegmentSwitch({
 }) {
   const last = segments.length - 1;
   return (
-    <div role="group" aria-label={label} style={{ display: "flex", justifyContent: "center" }}>
+    <div role="group" aria-label={label} style={GROUP}>
       {segments.map((segment, index) => {
         const on = index === selected;
         const color = on ? css(MLColors.mlColorWhite) : css(withOpacity(MLColors.mlColorBlack, 0.38));
@@ -38,21 +56,11 @@ export function MLSegmentSwitch({
             aria-pressed={on}
             onClick={() => onSelect(index)}
             style={{
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 6,
+              ...SEGMENT,
               flex: segments.length > 2 ? 1 : "none",
-              minWidth: 0,
-              padding: "8px 14px",
-              border: "none",
-              margin: 0,
               backgroundColor: css(on ? MLColors.mlPrimaryColor : MLColors.mlColorGreyShade),
               color,
-              font: "inherit",
-              fontSize: 14,
               fontWeight: on && boldSelected ? 700 : 400,
-              cursor: "pointer",
               borderTopLeftRadius: index === 0 ? 40 : 0,
               borderBottomLeftRadius: index === 0 ? 40 : 0,
               borderTopRightRadius: index === last ? 40 : 0,

@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
@@ -176,23 +177,9 @@ export function MLWalkThroughPager({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        touchAction: "pan-y",
-        userSelect: "none",
-        outlineOffset: -4,
-      }}
+      style={styles.pager}
     >
-      <div
-        style={{
-          display: "flex",
-          height: "100%",
-          transform: `translateX(${-pager.position * 100}%)`,
-          willChange: "transform",
-        }}
-      >
+      <div style={{ ...styles.strip, transform: `translateX(${-pager.position * 100}%)` }}>
         {pages.map((page, index) => {
           const current = index === pager.current;
           return (
@@ -203,7 +190,7 @@ export function MLWalkThroughPager({
               aria-label={`${index + 1} of ${count}`}
               aria-hidden={!current}
               inert={!current}
-              style={{ flex: "0 0 100%", height: "100%", display: "flex" }}
+              style={styles.slide}
             >
               {page}
             </div>
@@ -217,7 +204,7 @@ export function MLWalkThroughPager({
 /** One circle per page; the current one large and white. A tap sends the pager to that page. */
 export function MLWalkThroughDots({ pager, count }: { pager: PagerControl; count: number }) {
   return (
-    <div role="group" aria-label="Pages" style={{ display: "flex", alignItems: "center" }}>
+    <div role="group" aria-label="Pages" style={styles.dots}>
       {Array.from({ length: count }, (_, index) => {
         const current = index === pager.current;
         return (
@@ -228,31 +215,48 @@ export function MLWalkThroughDots({ pager, count }: { pager: PagerControl; count
             aria-label={`Page ${index + 1} of ${count}`}
             aria-current={current ? "step" : undefined}
             onClick={() => pager.animateTo(index, linear)}
-            style={{
-              width: 24,
-              height: 24,
-              padding: 0,
-              border: "none",
-              background: "none",
-              display: "grid",
-              placeItems: "center",
-              cursor: "pointer",
-            }}
+            style={styles.dotButton}
           >
-            <span
-              data-testid="dot"
-              style={{
-                display: "block",
-                width: current ? 14 : 8,
-                height: current ? 14 : 8,
-                borderRadius: "50%",
-                backgroundColor: current ? css(Colors.white) : Shades.dotIdle,
-                transition: "width 300ms, height 300ms, background-color 300ms",
-              }}
-            />
+            <span data-testid="dot" style={current ? styles.currentDot : styles.dot} />
           </button>
         );
       })}
     </div>
   );
 }
+
+const DOT: CSSProperties = {
+  display: "block",
+  width: 8,
+  height: 8,
+  borderRadius: "50%",
+  backgroundColor: Shades.dotIdle,
+  transition: "width 300ms, height 300ms, background-color 300ms",
+};
+
+const styles = {
+  pager: {
+    position: "absolute",
+    inset: 0,
+    overflow: "hidden",
+    touchAction: "pan-y",
+    userSelect: "none",
+    outlineOffset: -4,
+  },
+  /** The pages side by side, moved by the pager's position. */
+  strip: { display: "flex", height: "100%", willChange: "transform" },
+  slide: { flex: "0 0 100%", height: "100%", display: "flex" },
+  dots: { display: "flex", alignItems: "center" },
+  dotButton: {
+    width: 24,
+    height: 24,
+    padding: 0,
+    border: "none",
+    background: "none",
+    display: "grid",
+    placeItems: "center",
+    cursor: "pointer",
+  },
+  dot: DOT,
+  currentDot: { ...DOT, width: 14, height: 14, backgroundColor: css(Colors.white) },
+} satisfies Record<string, CSSProperties>;

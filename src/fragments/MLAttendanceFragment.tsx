@@ -1,7 +1,7 @@
 // The attendance screen: a dependant and a range of dates, "Search Now", and the two result lists (regular
 // attendance, late arrival / early going) switched in place. It opens on the first dependant with the last
 // 15 days and searches both lists at once.
-import { useState } from "react";
+import { useState, type CSSProperties } from "react";
 import { Observer, observer, useLocalObservable } from "mobx-react-lite";
 import { observableRef, runInAction } from "mobx";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
@@ -25,9 +25,8 @@ import { MLAttendanceCalendar, MLAttendanceLayoutSwitch } from "../components/ML
 import { MLDatePicker } from "../components/MLDatePicker";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLRecordCardParts";
-import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
-import { MLColors } from "../utils/MLColors";
+import { fieldIconStyle, screenColumnStyle } from "../utils/design_tokens";
 
 type View = "regular" | "lateEarly";
 
@@ -132,22 +131,21 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
     value: itemText(item, "student_id"),
     label: itemText(item, "student_name"),
   }));
-  const iconStyle = { color: css(MLColors.mlPrimaryColor), fontSize: 20 };
   const regular = state.selectedView === "regular";
   const surface = cardSurface();
 
   return (
-    <main style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    <main style={screenColumnStyle}>
       <MLSearchPanel title="Attendance" heading="Search Attendance" height={385}>
         <MLDependantSelector
           hint={Placeholders.dependant}
-          icon={<PersonOutlined style={iconStyle} />}
+          icon={<PersonOutlined style={fieldIconStyle} />}
           items={dependants}
           value={state.studentId}
           onChoose={(value) => runInAction(() => (state.studentId = value))}
         />
-        <div style={{ display: "flex", gap: 12 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={styles.dates}>
+          <div style={styles.date}>
             <MLDatePicker
               hint="Date From"
               value={state.datefrom}
@@ -160,7 +158,7 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
               }
             />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={styles.date}>
             <MLDatePicker
               hint="Date To"
               value={state.dateto}
@@ -182,8 +180,8 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
             runInAction(() => (state.selectedView = index === 0 ? "regular" : "lateEarly"))
           }
           segments={[
-            { label: "Regular", icon: <HowToReg style={{ fontSize: 20 }} /> },
-            { label: "Late/Early", icon: <AlarmOutlined style={{ fontSize: 20 }} /> },
+            { label: "Regular", icon: <HowToReg style={styles.segmentIcon} /> },
+            { label: "Late/Early", icon: <AlarmOutlined style={styles.segmentIcon} /> },
           ]}
         />
       </MLSearchPanel>
@@ -240,3 +238,10 @@ export const MLAttendanceFragment = observer(function MLAttendanceFragment() {
     </main>
   );
 });
+
+const styles = {
+  /** The two dates side by side, sharing the row. */
+  dates: { display: "flex", gap: 12 },
+  date: { flex: 1, minWidth: 0 },
+  segmentIcon: { fontSize: 20 },
+} satisfies Record<string, CSSProperties>;

@@ -18,9 +18,8 @@ import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
 import { dependantPupil } from "../components/MLVoucherPdfActions";
 import { cardSurface, MLRecordList } from "../components/MLRecordCardParts";
 import { MLYearPicker } from "../components/MLYearPicker";
-import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
-import { MLColors } from "../utils/MLColors";
+import { fieldIconStyle, screenColumnStyle } from "../utils/design_tokens";
 
 interface FeeState {
   /** Sent as "student_id"; null when the service gave the first dependant no identifier. */
@@ -85,11 +84,11 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
   }));
 
   return (
-    <main style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    <main style={screenColumnStyle}>
       <MLSearchPanel title="Fee" heading="Search Fee" height={318}>
         <MLDependantSelector
           hint={Placeholders.dependant}
-          icon={<PersonOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />}
+          icon={<PersonOutlined style={fieldIconStyle} />}
           items={dependants}
           value={state.studentId}
           onChoose={(value) => runInAction(() => (state.studentId = value))}

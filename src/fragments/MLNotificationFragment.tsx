@@ -1,6 +1,6 @@
 // The notifications screen: clears the stored unread counter at every opening and lists the notifications
 // the school has sent; its action sheet offers "Mark all read" and "Delete all".
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -10,7 +10,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckBoxIcon from "@mui/icons-material/CheckBox";
 import DeleteIcon from "@mui/icons-material/Delete";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import { useTheme } from "@mui/material/styles";
+import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
 import { tapStyle } from "../components/DependantCard";
 import { MLNotificationComponent } from "../components/MLNotificationComponent";
 import { logError } from "../controller/service_call";
@@ -22,10 +22,88 @@ import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle } from "../utils/text_styles";
-import { Colors } from "../utils/design_tokens";
+import { Colors, styleFor } from "../utils/design_tokens";
 
 /** The action sheet's accent. */
 const BLUE = Colors.blueMaterial;
+
+/** The panel, the sheet and the icons on them: white and black in the light theme, black and white in the dark. */
+const panelColor = (dark: boolean) => css(dark ? MLColors.mlColorBlack : MLColors.mlColorWhite);
+const inkColor = (dark: boolean) => css(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack);
+
+/** The sheet's two buttons. */
+const SHEET_BUTTON = {
+  width: "40vw",
+  height: 50,
+  boxSizing: "border-box",
+  borderRadius: "12px",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: "6px",
+  fontSize: 14,
+  fontWeight: 700,
+} satisfies CSSProperties;
+
+const sheetPaperStyle = styleFor((dark: boolean): CSSProperties => ({
+  borderTopLeftRadius: 12,
+  borderTopRightRadius: 12,
+  backgroundColor: panelColor(dark),
+}));
+const panelStyle = styleFor((dark: boolean): CSSProperties => ({
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  borderTopRightRadius: 32,
+  backgroundColor: panelColor(dark),
+}));
+
+const styles = {
+  sheetRow: {
+    display: "flex",
+    justifyContent: "space-evenly",
+    // Above the navigation bar, which the sheet reaches under.
+    padding: "24px 0 calc(28px + var(--safe-area-bottom))",
+  },
+  markAllRead: { ...SHEET_BUTTON, backgroundColor: css(BLUE), color: css(MLColors.mlColorWhite) },
+  sheetIcon: { fontSize: 20 },
+  page: {
+    flex: 1,
+    minHeight: 0,
+    display: "flex",
+    flexDirection: "column",
+    backgroundColor: css(MLColors.mlPrimaryColor),
+    padding: "var(--safe-area-top) var(--safe-area-right) 0 var(--safe-area-left)",
+  },
+  header: { display: "flex", alignItems: "center", padding: "12px 16px 8px 4px" },
+  title: { margin: "0 0 0 4px" },
+  headerSpace: { width: 16, height: 16, flex: "0 0 auto" },
+  fill: { flex: 1 },
+  moreIcon: { fontSize: 12 },
+  // The last cards scroll out from under the navigation bar.
+  list: { flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "var(--safe-area-bottom)" },
+} satisfies Record<string, CSSProperties>;
+
+const markAllReadSx: SxProps<Theme> = { ...tapStyle, color: css(MLColors.mlColorWhite), padding: "4px" };
+const deleteAllSx = (theme: Theme): SxProps<Theme> => ({
+  ...SHEET_BUTTON,
+  ...tapStyle,
+  textTransform: "none",
+  color: css(BLUE),
+  backgroundColor: cardColor(theme),
+  border: `1px solid ${css(BLUE)}`,
+  "& .MuiButton-startIcon": { margin: 0 },
+});
+// The header's icons are black on the light panel and white on the dark one, where black would vanish.
+const backSx = styleFor((dark: boolean): SxProps<Theme> => ({ ...tapStyle, color: inkColor(dark) }));
+const moreSx = styleFor((dark: boolean): SxProps<Theme> => ({
+  ...tapStyle,
+  width: 12,
+  height: 12,
+  borderRadius: "2px",
+  color: inkColor(dark),
+}));
 
 function ActionSheet({
   open,
@@ -41,18 +119,6 @@ function ActionSheet({
   const theme = useTheme();
   const shown = useScreenDialog(open, onClose);
   const dark = appStore.isDarkModeOn;
-  const button = {
-    width: "40vw",
-    height: 50,
-    boxSizing: "border-box",
-    borderRadius: "12px",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: "6px",
-    fontSize: 14,
-    fontWeight: 700,
-  } as const;
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -64,46 +130,19 @@ function ActionSheet({
         paper: {
           role: "dialog",
           "aria-label": "Notification actions",
-          style: {
-            borderTopLeftRadius: 12,
-            borderTopRightRadius: 12,
-            backgroundColor: css(dark ? MLColors.mlColorBlack : MLColors.mlColorWhite),
-          },
+          style: sheetPaperStyle(dark),
         },
       }}
     >
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-evenly",
-          // Above the navigation bar, which the sheet reaches under.
-          padding: "24px 0 calc(28px + var(--safe-area-bottom))",
-        }}
-      >
+      <div style={styles.sheetRow}>
         {/* Only the check box reacts, as the design has it. */}
-        <div style={{ ...button, backgroundColor: css(BLUE), color: css(MLColors.mlColorWhite) }}>
-          <IconButton
-            aria-label="Mark all read"
-            onClick={onMarkAllRead}
-            sx={{ ...tapStyle, color: css(MLColors.mlColorWhite), padding: "4px" }}
-          >
-            <CheckBoxIcon style={{ fontSize: 20 }} />
+        <div style={styles.markAllRead}>
+          <IconButton aria-label="Mark all read" onClick={onMarkAllRead} sx={markAllReadSx}>
+            <CheckBoxIcon style={styles.sheetIcon} />
           </IconButton>
           <span aria-hidden="true">Mark all read</span>
         </div>
-        <Button
-          onClick={onClose}
-          startIcon={<DeleteIcon style={{ fontSize: 20 }} />}
-          sx={{
-            ...button,
-            ...tapStyle,
-            textTransform: "none",
-            color: css(BLUE),
-            backgroundColor: cardColor(theme),
-            border: `1px solid ${css(BLUE)}`,
-            "& .MuiButton-startIcon": { margin: 0 },
-          }}
-        >
+        <Button onClick={onClose} startIcon={<DeleteIcon style={styles.sheetIcon} />} sx={deleteAllSx(theme)}>
           Delete all
         </Button>
       </div>
@@ -123,57 +162,25 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
   }, []);
 
   return (
-    <main
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: css(MLColors.mlPrimaryColor),
-        padding: "var(--safe-area-top) var(--safe-area-right) 0 var(--safe-area-left)",
-      }}
-    >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          borderTopRightRadius: 32,
-          backgroundColor: css(dark ? MLColors.mlColorBlack : MLColors.mlColorWhite),
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", padding: "12px 16px 8px 4px" }}>
-          <IconButton
-            aria-label="Back"
-            onClick={screen.close}
-            // The arrow is black on the light panel and white on the dark one, where black would vanish.
-            sx={{ ...tapStyle, color: css(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack) }}
-          >
+    <main style={styles.page}>
+      <div style={panelStyle(dark)}>
+        <div style={styles.header}>
+          <IconButton aria-label="Back" onClick={screen.close} sx={backSx(dark)}>
             <ArrowBackIcon />
           </IconButton>
-          <h1 style={{ ...boldTextStyle({ size: 20 }), margin: "0 0 0 4px" }}>Notifications</h1>
-          {!allRead && (
-            <span data-testid="header-space" style={{ width: 16, height: 16, flex: "0 0 auto" }} />
-          )}
-          <span style={{ flex: 1 }} />
+          <h1 style={boldTextStyle({ size: 20 }, styles.title)}>Notifications</h1>
+          {!allRead && <span data-testid="header-space" style={styles.headerSpace} />}
+          <span style={styles.fill} />
           <ButtonBase
             aria-label="More actions"
             aria-haspopup="dialog"
             onClick={() => setSheetOpen(true)}
-            sx={{
-              ...tapStyle,
-              width: 12,
-              height: 12,
-              borderRadius: "2px",
-              color: css(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack),
-            }}
+            sx={moreSx(dark)}
           >
-            <MoreVertIcon aria-hidden="true" style={{ fontSize: 12 }} />
+            <MoreVertIcon aria-hidden="true" style={styles.moreIcon} />
           </ButtonBase>
         </div>
-        {/* The last cards scroll out from under the navigation bar. */}
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "var(--safe-area-bottom)" }}>
+        <div style={styles.list}>
           <MLNotificationComponent />
         </div>
       </div>

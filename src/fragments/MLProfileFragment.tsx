@@ -14,7 +14,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import LogoutIcon from "@mui/icons-material/Logout";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { useTheme } from "@mui/material/styles";
+import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
 import { DependantStrip, tapStyle } from "../components/DependantCard";
 import { serviceBaseUrl } from "../config";
 import { DependantsController } from "../controller/dependants_controller";
@@ -51,27 +51,14 @@ function DetailsRow({ label, value, last }: { label: string; value: string; last
   const theme = useTheme();
   return (
     <div
-      style={{
-        display: "flex",
-        alignItems: "baseline",
-        gap: 12,
-        padding: "12px 14px",
-        borderBottom: last ? undefined : `1px solid ${theme.palette.divider}`,
-      }}
+      style={
+        last
+          ? styles.detailsRow
+          : { ...styles.detailsRow, borderBottom: `1px solid ${theme.palette.divider}` }
+      }
     >
-      <dt style={{ fontSize: 16, fontWeight: 700, color: css(BOX_TEXT), flex: "0 0 auto" }}>{label}</dt>
-      <dd
-        style={{
-          margin: 0,
-          flex: 1,
-          textAlign: "right",
-          fontSize: 14,
-          color: css(BOX_SECONDARY_TEXT),
-          overflowWrap: "anywhere",
-        }}
-      >
-        {value}
-      </dd>
+      <dt style={styles.detailsLabel}>{label}</dt>
+      <dd style={styles.detailsValue}>{value}</dd>
     </div>
   );
 }
@@ -88,15 +75,6 @@ const SignOutDialog = observer(function SignOutDialog({
   const theme = useTheme();
   const questionId = useId();
   const shown = useScreenDialog(open, onCancel);
-  const buttonStyle = {
-    flex: 1,
-    minWidth: 0,
-    height: 40,
-    borderRadius: "8px",
-    textTransform: "none",
-    fontWeight: 600,
-    "& .MuiSvgIcon-root": { fontSize: 20 },
-  } as const;
   return (
     <Dialog
       open={shown}
@@ -105,52 +83,24 @@ const SignOutDialog = observer(function SignOutDialog({
       slots={{ transition: Fade }}
       transitionDuration={400}
       slotProps={{
-        backdrop: { style: { backgroundColor: Shades.scrimStrong } },
-        paper: {
-          elevation: 4,
-          style: {
-            width: 220,
-            margin: 0,
-            borderRadius: 10,
-            overflow: "hidden",
-            backgroundColor: cardColor(theme),
-            backgroundImage: "none",
-          },
-        },
+        backdrop: { style: styles.scrim },
+        paper: { elevation: 4, style: { ...styles.question, backgroundColor: cardColor(theme) } },
       }}
     >
-      <div
-        style={{
-          width: 220,
-          height: 140,
-          display: "grid",
-          placeItems: "center",
-          backgroundColor: css(withOpacity(BLUE, 0.2)),
-        }}
-      >
-        <span
-          style={{
-            width: 72,
-            height: 72,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            backgroundColor: css(withOpacity(BLUE, 0.2)),
-            color: css(BLUE),
-          }}
-        >
-          <WarningAmberIcon aria-hidden="true" style={{ fontSize: 40 }} />
+      <div style={styles.warningPanel}>
+        <span style={styles.warningRing}>
+          <WarningAmberIcon aria-hidden="true" style={styles.warningIcon} />
         </span>
       </div>
-      <p id={questionId} style={{ ...boldTextStyle(), textAlign: "center", margin: "16px 14px" }}>
+      <p id={questionId} style={boldTextStyle({}, styles.questionText)}>
         Do you want to logout from the app?
       </p>
-      <div style={{ display: "flex", gap: 10, padding: "0 14px 16px" }}>
+      <div style={styles.answers}>
         <Button
           onClick={onCancel}
           startIcon={<CloseIcon />}
           sx={{
-            ...buttonStyle,
+            ...answerSx,
             color: primaryTextStyle().color,
             backgroundColor: cardColor(theme),
             border: `1px solid ${css(MLColors.mlColorLightGrey)}`,
@@ -158,16 +108,7 @@ const SignOutDialog = observer(function SignOutDialog({
         >
           Cancel
         </Button>
-        <Button
-          onClick={onYes}
-          startIcon={<CheckIcon />}
-          sx={{
-            ...buttonStyle,
-            color: css(MLColors.mlColorWhite),
-            backgroundColor: css(BLUE),
-            "&:hover": { backgroundColor: css(BLUE) },
-          }}
-        >
+        <Button onClick={onYes} startIcon={<CheckIcon />} sx={yesSx}>
           Yes
         </Button>
       </div>
@@ -226,7 +167,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
         </IconButton>
       </div>
       <div style={{ ...styles.panel, backgroundColor: cardColor(theme) }}>
-        <h2 id={dependantsHeading} style={{ ...boldTextStyle({ size: 18 }), ...styles.dependantsTitle }}>
+        <h2 id={dependantsHeading} style={boldTextStyle({ size: 18 }, styles.dependantsTitle)}>
           Dependants
         </h2>
         <DependantStrip dependants={dependants} photoUrl={profilePhotoUrl} labelledBy={dependantsHeading} />
@@ -249,6 +190,23 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
 });
 
 const backSx = { ...tapStyle, color: css(Colors.white) };
+const answerSx = {
+  flex: 1,
+  minWidth: 0,
+  height: 40,
+  borderRadius: "8px",
+  textTransform: "none",
+  fontWeight: 600,
+  "& .MuiSvgIcon-root": { fontSize: 20 },
+} satisfies SxProps<Theme>;
+const yesSx = {
+  ...answerSx,
+  color: css(MLColors.mlColorWhite),
+  backgroundColor: css(BLUE),
+  "&:hover": { backgroundColor: css(BLUE) },
+} satisfies SxProps<Theme>;
+/** The question's soft blue behind the warning sign, and the ring around it. */
+const SOFT_BLUE = css(withOpacity(BLUE, 0.2));
 const signOutSx = {
   ...tapStyle,
   width: 150,
@@ -262,7 +220,7 @@ const signOutSx = {
   color: css(Colors.white),
   fontSize: 16,
   fontWeight: 700,
-} as const;
+} satisfies SxProps<Theme>;
 
 const styles = {
   page: {
@@ -293,6 +251,37 @@ const styles = {
     borderRadius: 8,
   },
   signOutIcon: { fontSize: 24 },
+  detailsRow: { display: "flex", alignItems: "baseline", gap: 12, padding: "12px 14px" },
+  detailsLabel: { fontSize: 16, fontWeight: 700, color: css(BOX_TEXT), flex: "0 0 auto" },
+  detailsValue: {
+    margin: 0,
+    flex: 1,
+    textAlign: "right",
+    fontSize: 14,
+    color: css(BOX_SECONDARY_TEXT),
+    overflowWrap: "anywhere",
+  },
+  scrim: { backgroundColor: Shades.scrimStrong },
+  question: { width: 220, margin: 0, borderRadius: 10, overflow: "hidden", backgroundImage: "none" },
+  warningPanel: {
+    width: 220,
+    height: 140,
+    display: "grid",
+    placeItems: "center",
+    backgroundColor: SOFT_BLUE,
+  },
+  warningRing: {
+    width: 72,
+    height: 72,
+    borderRadius: "50%",
+    display: "grid",
+    placeItems: "center",
+    backgroundColor: SOFT_BLUE,
+    color: css(BLUE),
+  },
+  warningIcon: { fontSize: 40 },
+  questionText: { textAlign: "center", margin: "16px 14px" },
+  answers: { display: "flex", gap: 10, padding: "0 14px 16px" },
   avatar: {
     ...photoFrameStyle(AVATAR),
     position: "absolute",

@@ -18,8 +18,7 @@ import { useLatestAnswer } from "../components/useLatestAnswer";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { MLMarksCard } from "../components/MLMarksCard";
 import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLRecordCardParts";
-import { css } from "../utils/colors";
-import { MLColors } from "../utils/MLColors";
+import { fieldIconStyle, screenColumnStyle } from "../utils/design_tokens";
 
 interface MarksState {
   /** Sent as "student_id"; null when the service gave the first dependant no identifier. */
@@ -111,15 +110,14 @@ export const MarksFragment = observer(function MarksFragment() {
     value: itemText(item, "subject_id"),
     label: itemText(item, "subject_name"),
   }));
-  const iconStyle = { color: css(MLColors.mlPrimaryColor), fontSize: 20 };
   const surface = cardSurface();
 
   return (
-    <main style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    <main style={screenColumnStyle}>
       <MLSearchPanel title="Marks" heading="Search Marks Data">
         <MLDependantSelector
           hint={Placeholders.dependant}
-          icon={<PersonOutlined style={iconStyle} />}
+          icon={<PersonOutlined style={fieldIconStyle} />}
           items={dependants}
           value={state.studentId}
           onChoose={(value) => {
@@ -129,7 +127,7 @@ export const MarksFragment = observer(function MarksFragment() {
         />
         <MLDependantSelector
           hint={Placeholders.subject}
-          icon={<MenuBookOutlined style={iconStyle} />}
+          icon={<MenuBookOutlined style={fieldIconStyle} />}
           items={subjects}
           value={state.subjectChoice}
           onChoose={(value) => {

@@ -1,10 +1,12 @@
 // The loading overlay of the client: a dark surface that takes every touch, and a white box with the
 // spinning logo and "Please wait...". There is no count of callers: the first hide takes it down.
-import { useSyncExternalStore } from "react";
+import { useSyncExternalStore, type CSSProperties } from "react";
 import type { OverlayState, ScreenHandle } from "../navigation/navigator_key";
 import { LoadingScreenController } from "./loading_screen_controller";
 
 const MESSAGE = "Please wait...";
+/** The room above and below the logo. */
+const GAP: CSSProperties = { height: 10 };
 
 function LoadingOverlay({ controller }: { controller: LoadingScreenController }) {
   const message = useSyncExternalStore(
@@ -20,9 +22,9 @@ function LoadingOverlay({ controller }: { controller: LoadingScreenController })
       aria-label={MESSAGE}
     >
       <div className="loading-box">
-        <div style={{ height: 10 }} />
+        <div style={GAP} />
         <img className="loading-logo" src="images/ml_quornaLogo.png" alt="" width={70} height={70} />
-        <div style={{ height: 10 }} />
+        <div style={GAP} />
         <div className="loading-message" role="status">
           {message ?? ""}
         </div>

@@ -119,14 +119,7 @@ const SchoolLogo = observer(function SchoolLogo({ unread, onOpen }: { unread: st
       <img src="images/ml_quornaLogo.png" alt="" width={LOGO_SIZE} height={LOGO_SIZE} style={styles.logo} />
       <span aria-hidden="true" style={styles.bell}>
         <Notifications sx={bellSx} />
-        <span
-          data-testid="unread-badge"
-          style={{
-            ...styles.badge,
-            ...boldTextStyle({ size: 14, color: Colors.white }),
-            ...styles.badgeLine,
-          }}
-        >
+        <span data-testid="unread-badge" style={styles.badge}>
           {unread}
         </span>
       </span>
@@ -216,7 +209,7 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
     <main aria-label="Sign in" style={styles.page}>
       <div style={{ ...styles.panel, backgroundColor: cardColor(theme) }}>
         <form noValidate onSubmit={submit} style={styles.form}>
-          <h1 style={{ ...boldTextStyle({ size: 18 }), ...styles.title }}>The reach of learning</h1>
+          <h1 style={boldTextStyle({ size: 18 }, styles.title)}>The reach of learning</h1>
           <LoginField
             label="Email"
             icon={<MailOutlined />}
@@ -258,12 +251,10 @@ export const MLLoginScreen = observer(function MLLoginScreen() {
             Login
           </Button>
           <div style={styles.contact}>
-            <p style={{ ...secondaryTextStyle({ size: 16 }), ...styles.contactQuestion }}>
+            <p style={secondaryTextStyle({ size: 16 }, styles.contactQuestion)}>
               Don&apos;t you have account?
             </p>
-            <p style={{ ...primaryTextStyle(), ...styles.contactAnswer }}>
-              Contact administrator for more info.
-            </p>
+            <p style={primaryTextStyle({}, styles.contactAnswer)}>Contact administrator for more info.</p>
           </div>
         </form>
       </div>
@@ -329,6 +320,9 @@ const styles = {
     boxSizing: "border-box",
     borderRadius: 11,
     backgroundColor: css(Colors.red),
+    // White on red whatever the mode.
+    ...boldTextStyle({ size: 14, color: Colors.white }),
+    lineHeight: "22px",
+    textAlign: "center",
   },
-  badgeLine: { lineHeight: "22px", textAlign: "center" },
 } satisfies Record<string, CSSProperties>;

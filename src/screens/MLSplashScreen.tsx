@@ -1,5 +1,5 @@
 // The splash screen: the school's emblem for 3 seconds, then the walk-through.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { navigatorKey } from "../navigation/navigator_key";
 import { useScreen } from "../navigation/Navigator";
 import { endBootScreen } from "../utils/boot_screen";
@@ -31,22 +31,19 @@ export function MLSplashScreen() {
   }, [due, isTop, canPop, close]);
 
   return (
-    <main
-      aria-label="KESTO Tellisk"
-      style={{
-        display: "grid",
-        placeItems: "center",
-        height: "100%",
-        background: "var(--screen-background)",
-      }}
-    >
+    <main aria-label="KESTO Tellisk" style={styles.screen}>
       <img
         src="images/logo.png"
         alt="KESTO Tellisk school emblem"
         width={400}
         height={400}
-        style={{ objectFit: "fill", maxWidth: "100%", display: "block" }}
+        style={styles.emblem}
       />
     </main>
   );
 }
+
+const styles = {
+  screen: { display: "grid", placeItems: "center", height: "100%", background: "var(--screen-background)" },
+  emblem: { objectFit: "fill", maxWidth: "100%", display: "block" },
+} satisfies Record<string, CSSProperties>;

@@ -24,7 +24,7 @@ import type { MLMarksData } from "../model/MLMarksData";
 import { useScreen } from "../navigation/Navigator";
 import { debugLog } from "../platform/log";
 import { MLAttendanceCard } from "../components/MLAttendanceCard";
-import { MLSegmentSwitch } from "../components/MLSegmentSwitch";
+import { MLSegmentSwitch, segmentIconStyle } from "../components/MLSegmentSwitch";
 import { MLAttendanceSummary } from "../components/MLAttendanceSummary";
 import { pupilClass } from "../components/MLVoucherPdfActions";
 import { MLFeeCard } from "../components/MLFeeCard";
@@ -36,7 +36,14 @@ import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { formatDate } from "../utils/date_format";
 import { FallbackImage, MLCommon, runAsScreen, useOpeningLoader } from "../utils/MLCommon";
-import { collapsingHeaderStyle, Colors, photoFrameStyle, Shades } from "../utils/design_tokens";
+import {
+  collapsingHeaderStyle,
+  Colors,
+  photoFrameStyle,
+  photoStyle,
+  screenColumnStyle,
+  Shades,
+} from "../utils/design_tokens";
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from "../utils/text_styles";
 import { UserImage } from "../components/UserImage";
 
@@ -69,13 +76,13 @@ function openingState(): ProfileState {
 }
 
 const SECTIONS = [
-  { label: "Marks", icon: <School style={{ fontSize: 18 }} />, empty: "Marks data not found!" },
+  { label: "Marks", icon: <School style={segmentIconStyle} />, empty: "Marks data not found!" },
   {
     label: "Attendance",
-    icon: <Fingerprint style={{ fontSize: 18 }} />,
+    icon: <Fingerprint style={segmentIconStyle} />,
     empty: "Last 10 days attendance data not found!",
   },
-  { label: "Fee", icon: <Payment style={{ fontSize: 18 }} />, empty: "Fee data not found!" },
+  { label: "Fee", icon: <Payment style={segmentIconStyle} />, empty: "Fee data not found!" },
 ] as const;
 
 /** The range of the attendance section: the last ten days (exactly 240 hours) up to now. */
@@ -106,10 +113,7 @@ const ProfileBar = observer(function ProfileBar({
         <ArrowBack />
       </IconButton>
       {collapsed && (
-        <div
-          aria-hidden="true"
-          style={{ ...boldTextStyle({ size: 20, color: Colors.white }), ...styles.barTitle }}
-        >
+        <div aria-hidden="true" style={boldTextStyle({ size: 20, color: Colors.white }, styles.barTitle)}>
           {name}
         </div>
       )}
@@ -223,7 +227,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
   const current = SECTIONS[state.section] ?? SECTIONS[0];
 
   return (
-    <main style={styles.page}>
+    <main style={screenColumnStyle}>
       <div data-testid="profile-scroll" onScroll={onScroll} style={styles.scroller}>
         <ProfileBar barRef={bar} collapsed={collapsed} name={state.name} onBack={() => screen.close()} />
         <div ref={header} style={styles.header}>
@@ -231,7 +235,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
             {MLCommon.commonCachedNetworkImage("images/student-bg.jpg", "cover", 300)}
           </div>
           <div style={{ ...styles.headerCard, backgroundColor: cardColor(theme) }}>
-            <h1 style={{ ...boldTextStyle(), ...styles.name }}>{state.name}</h1>
+            <h1 style={boldTextStyle({}, styles.name)}>{state.name}</h1>
             <span style={primaryTextStyle()}>{`${state.className}(${state.sectionName})`}</span>
             <div style={styles.switchPlate}>
               <MLSegmentSwitch
@@ -248,7 +252,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
           <DependantPhoto idText={state.idText} name={state.name} />
         </div>
         <section aria-label={current.label} style={styles.section}>
-          <h2 style={{ ...boldTextStyle(), ...styles.sectionTitle }}>{current.label.toUpperCase()}</h2>
+          <h2 style={boldTextStyle({}, styles.sectionTitle)}>{current.label.toUpperCase()}</h2>
           <hr style={styles.sectionRule} />
           {state.section === 0 && (
             <MLRecordList
@@ -300,7 +304,6 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
 });
 
 const styles = {
-  page: { display: "flex", flexDirection: "column", height: "100%", minHeight: 0 },
   scroller: { flex: 1, minHeight: 0, overflowY: "auto", position: "relative" },
   back: { color: css(Colors.black), margin: 4 },
   barTitle: {
@@ -350,7 +353,7 @@ const styles = {
     marginLeft: -PHOTO / 2,
     zIndex: 1,
   },
-  photoImage: { display: "block", width: PHOTO, height: PHOTO, objectFit: "cover" },
+  photoImage: photoStyle(PHOTO),
   section: { padding: "8px 0 24px" },
   sectionTitle: { margin: "0 16px", textTransform: "none" },
   sectionRule: { border: "none", borderTop: `1px solid ${css(Colors.blue)}`, margin: "8px 16px" },

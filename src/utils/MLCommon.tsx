@@ -42,6 +42,9 @@ function placeHolderWidget(fit: Fit, height?: number, width?: number): ReactElem
   return <img src="images/placeholder.jpg" alt="" style={imageStyle(fit, height, width, defaultRadius)} />;
 }
 
+/** The fallback while the picture loads: over it, in its place. */
+const OVER_THE_PICTURE: CSSProperties = { position: "absolute", inset: 0 };
+
 /** A web image that shows `fallback` while it loads and when it cannot be loaded. */
 export function FallbackImage({
   src,
@@ -62,7 +65,7 @@ export function FallbackImage({
   if (state === "failed") return <>{fallback}</>;
   return (
     <span style={{ position: "relative", display: "block", width: style.width, height: style.height }}>
-      {state === "loading" && <span style={{ position: "absolute", inset: 0 }}>{fallback}</span>}
+      {state === "loading" && <span style={OVER_THE_PICTURE}>{fallback}</span>}
       <img
         src={src}
         alt={alt}
@@ -188,20 +191,21 @@ function mlInputDecoration(hint: string, icon: ReactNode): Partial<TextFieldProp
   };
 }
 
+/** The chosen bar item's icon: dark blue on a soft blue round plate. */
+const SELECTED_ICON_COLOR = css(MLColors.mlColorDarkBlue);
+const SELECTED_ICON_PLATE: CSSProperties = {
+  display: "inline-flex",
+  padding: 10,
+  borderRadius: 24,
+  backgroundColor: css(withOpacity(Colors.blueMaterial, 0.1)),
+  color: SELECTED_ICON_COLOR,
+};
+
 function mlSelectedNavigationbarIcon(icon: ReactElement<{ style?: CSSProperties }>): ReactElement {
-  const color = css(MLColors.mlColorDarkBlue);
   return (
-    <span
-      style={{
-        display: "inline-flex",
-        padding: 10,
-        borderRadius: 24,
-        backgroundColor: css(withOpacity(Colors.blueMaterial, 0.1)),
-        color,
-      }}
-    >
+    <span style={SELECTED_ICON_PLATE}>
       {/* Icons size themselves by their own font size, so the size goes on the icon. */}
-      {cloneElement(icon, { style: { ...icon.props.style, fontSize: 22, color } })}
+      {cloneElement(icon, { style: { ...icon.props.style, fontSize: 22, color: SELECTED_ICON_COLOR } })}
     </span>
   );
 }

@@ -104,6 +104,17 @@ export const Shades = {
   neutralLine: "rgba(128, 128, 128, 0.2)",
 } as const;
 
+/** A screen's page: a column that fills its place, whose results take the room left under the search. */
+export const screenColumnStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100%",
+  minHeight: 0,
+};
+
+/** The icon at the start of a search field, in the screens' blue. */
+export const fieldIconStyle: CSSProperties = { color: css(Colors.blue), fontSize: 20 };
+
 /** The raised card of a record list, on the card's surface colour. */
 export function cardStyle(background: string, dark: boolean): CSSProperties {
   return {
@@ -133,6 +144,17 @@ export function photoFrameStyle(size: number): CSSProperties {
   return { width: size, height: size, borderRadius: "50%", overflow: "hidden" };
 }
 
+/** A person's picture, `size` wide, filling its frame; round where the frame does not clip it. */
+export function photoStyle(size: number, round = false): CSSProperties {
+  return {
+    display: "block",
+    width: size,
+    height: size,
+    objectFit: "cover",
+    borderRadius: round ? "50%" : undefined,
+  };
+}
+
 /**
  * The bar over a header picture that turns into a coloured title bar once the page has scrolled the
  * picture away: transparent over the picture, the screens' blue with a shadow when collapsed.
@@ -156,8 +178,8 @@ export function collapsingHeaderStyle(collapsed: boolean, height: number): CSSPr
  * A style made from one value (a colour, a height), made once for each value: a card in a long list then
  * hands React the same object on every redraw.
  */
-export function styleFor<K>(make: (key: K) => CSSProperties): (key: K) => CSSProperties {
-  const made = new Map<K, CSSProperties>();
+export function styleFor<K, S = CSSProperties>(make: (key: K) => S): (key: K) => S {
+  const made = new Map<K, S>();
   return (key) => {
     let style = made.get(key);
     if (style === undefined) {

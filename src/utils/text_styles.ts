@@ -12,24 +12,32 @@ export interface TextStyleOptions {
   weight?: number;
 }
 
-function textStyle(size: number, weight: number, color: Argb, options: TextStyleOptions): CSSProperties {
+// `place` is what the text's element adds of its own: its margins, its alignment.
+function textStyle(
+  size: number,
+  weight: number,
+  color: Argb,
+  options: TextStyleOptions,
+  place?: CSSProperties,
+): CSSProperties {
   return {
     fontSize: options.size ?? size,
     fontWeight: options.weight ?? weight,
     color: css(options.color ?? color),
+    ...place,
   };
 }
 
-export function primaryTextStyle(options: TextStyleOptions = {}): CSSProperties {
-  return textStyle(16, 400, utilityColors.textPrimaryColorGlobal, options);
+export function primaryTextStyle(options: TextStyleOptions = {}, place?: CSSProperties): CSSProperties {
+  return textStyle(16, 400, utilityColors.textPrimaryColorGlobal, options, place);
 }
 
-export function boldTextStyle(options: TextStyleOptions = {}): CSSProperties {
-  return textStyle(16, 700, utilityColors.textPrimaryColorGlobal, options);
+export function boldTextStyle(options: TextStyleOptions = {}, place?: CSSProperties): CSSProperties {
+  return textStyle(16, 700, utilityColors.textPrimaryColorGlobal, options, place);
 }
 
-export function secondaryTextStyle(options: TextStyleOptions = {}): CSSProperties {
-  return textStyle(14, 400, utilityColors.textSecondaryColorGlobal, options);
+export function secondaryTextStyle(options: TextStyleOptions = {}, place?: CSSProperties): CSSProperties {
+  return textStyle(14, 400, utilityColors.textSecondaryColorGlobal, options, place);
 }
 
 /** Text for assistive technology only: read out, not drawn. */
