@@ -1,6 +1,6 @@
 // The detail dialog: a title, a text and "Got it", over a black barrier at 50 % that closes it on a tap,
 // sliding in from the right while fading in and leaving to the left, 500 ms each way.
-import { forwardRef, useId, type ReactElement, type ReactNode, type Ref } from "react";
+import { forwardRef, useId, type CSSProperties, type ReactElement, type ReactNode, type Ref } from "react";
 import Dialog from "@mui/material/Dialog";
 import Button from "@mui/material/Button";
 import Slide from "@mui/material/Slide";
@@ -19,7 +19,7 @@ const SlideAndFade = forwardRef(function SlideAndFade(
   const { in: open, children, ...rest } = props;
   return (
     <Slide {...rest} in={open} direction={open ? "left" : "right"} ref={ref} timeout={DURATION}>
-      <div style={{ height: "100%" }}>
+      <div style={styles.transition}>
         <Fade in={open} timeout={DURATION}>
           {children}
         </Fade>
@@ -53,27 +53,18 @@ export function DetailDialog({
       slots={{ transition: SlideAndFade }}
       transitionDuration={DURATION}
       slotProps={{
-        backdrop: { style: { backgroundColor: Shades.scrim } },
-        paper: {
-          style: {
-            backgroundColor: css(Colors.white),
-            color: css(Colors.textPrimary),
-            borderRadius: 10,
-            margin: 20,
-            width: "calc(100% - 40px)",
-            maxWidth: 520,
-          },
-        },
+        backdrop: { style: styles.scrim },
+        paper: { style: styles.paper },
       }}
     >
-      <div style={{ padding: "20px 20px 8px", display: "flex", flexDirection: "column", maxHeight: "80vh" }}>
-        <h2 id={titleId} style={{ fontSize: 20, fontWeight: 400, margin: "0 0 12px" }}>
+      <div style={styles.body}>
+        <h2 id={titleId} style={styles.title}>
           {title}
         </h2>
-        <div style={{ fontSize: 14, overflowY: "auto", whiteSpace: "pre-wrap" }}>{children}</div>
-        <div style={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 4, marginTop: 8 }}>
+        <div style={styles.text}>{children}</div>
+        <div style={styles.actions}>
           {actions}
-          <Button onClick={onClose} style={{ color: css(Colors.textPrimary), textTransform: "none" }}>
+          <Button onClick={onClose} style={styles.gotIt}>
             Got it
           </Button>
         </div>
@@ -81,3 +72,23 @@ export function DetailDialog({
     </Dialog>
   );
 }
+
+// A white card in both modes, its text in the light mode's colour.
+const styles = {
+  transition: { height: "100%" },
+  scrim: { backgroundColor: Shades.scrim },
+  paper: {
+    backgroundColor: css(Colors.white),
+    color: css(Colors.textPrimary),
+    borderRadius: 10,
+    margin: 20,
+    width: "calc(100% - 40px)",
+    maxWidth: 520,
+  },
+  body: { padding: "20px 20px 8px", display: "flex", flexDirection: "column", maxHeight: "80vh" },
+  title: { fontSize: 20, fontWeight: 400, margin: "0 0 12px" },
+  /** The text scrolls inside the dialog when it is long; its line breaks stay. */
+  text: { fontSize: 14, overflowY: "auto", whiteSpace: "pre-wrap" },
+  actions: { display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 4, marginTop: 8 },
+  gotIt: { color: css(Colors.textPrimary), textTransform: "none" },
+} satisfies Record<string, CSSProperties>;

@@ -61,6 +61,9 @@ const cellStyle: CSSProperties = {
   textAlign: "left",
   verticalAlign: "top",
 };
+/** A fee head's name: a row heading, in the cells' plain weight. */
+const headCellStyle: CSSProperties = { ...cellStyle, fontWeight: 400 };
+const tableStyle: CSSProperties = { width: "100%", borderCollapse: "collapse", whiteSpace: "normal" };
 
 /** The breakdown of `voucher` while it is not null; hidden beneath a screen opened over this one. */
 export function MLFeeDetailsDialog({
@@ -87,7 +90,7 @@ export function MLFeeDetailsDialog({
     >
       {shown !== null && <MLVoucherStatusLine voucher={shown} />}
       {shown !== null && (
-        <table style={{ width: "100%", borderCollapse: "collapse", whiteSpace: "normal" }}>
+        <table style={tableStyle}>
           <thead>
             <tr>
               <th scope="col" style={headingStyle}>
@@ -101,7 +104,7 @@ export function MLFeeDetailsDialog({
           <tbody>
             {feeDetailRows(shown).map(([label, amount]) => (
               <tr key={label}>
-                <th scope="row" style={{ ...cellStyle, fontWeight: 400 }}>
+                <th scope="row" style={headCellStyle}>
                   {label}
                 </th>
                 <td style={cellStyle}>{amount}</td>

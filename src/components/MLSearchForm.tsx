@@ -2,7 +2,7 @@
 // decoration, one item per entry, the hint while no item matches the value; a field without items cannot
 // be opened, and the back action closes an open list. The header panel with its search card, and the
 // "Search Now" button.
-import { useId, useState, type ReactNode } from "react";
+import { useId, useState, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import TextField from "@mui/material/TextField";
 import MenuItem from "@mui/material/MenuItem";
@@ -65,7 +65,7 @@ export const MLDependantSelector = observer(function MLDependantSelector({
             renderValue: (index) => {
               const item = items[Number(index)];
               return item === undefined || index === "" ? (
-                <span style={{ ...secondaryTextStyle(), opacity: 1 }}>{hint}</span>
+                <span style={secondaryTextStyle({}, styles.hint)}>{hint}</span>
               ) : (
                 item.label
               );
@@ -74,7 +74,7 @@ export const MLDependantSelector = observer(function MLDependantSelector({
               "aria-labelledby": labelId,
               "aria-disabled": items.length === 0 ? true : undefined,
             },
-            MenuProps: { slotProps: { paper: { style: { maxHeight: 320 } } } },
+            MenuProps: { slotProps: { paper: { style: styles.menu } } },
           },
         }}
       >
@@ -106,46 +106,12 @@ export function MLSearchPanel({
 }) {
   const theme = useTheme();
   return (
-    <header
-      style={{ position: "relative", flex: "none", height, paddingBottom: height === undefined ? 8 : 0 }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: 0,
-          height: height ?? 150,
-          backgroundColor: css(MLColors.mlColorDarkBlue),
-          borderBottomLeftRadius: "100% 80px",
-          borderBottomRightRadius: "100% 80px",
-        }}
-      />
-      <div style={{ position: "relative", padding: "calc(var(--safe-area-top) + 16px) 16px 0" }}>
-        <h1
-          style={{
-            ...boldTextStyle({ size: 20, color: MLColors.mlColorWhite }),
-            textAlign: "center",
-            margin: 0,
-          }}
-        >
-          {title}
-        </h1>
-        <section
-          aria-label={heading}
-          style={{
-            marginTop: 16,
-            backgroundColor: cardColor(theme),
-            borderRadius: 12,
-            boxShadow: Shades.raisedPanel,
-            padding: 16,
-            display: "flex",
-            flexDirection: "column",
-            gap: 12,
-          }}
-        >
-          <h2 style={{ ...boldTextStyle({ size: 18 }), margin: 0 }}>{heading}</h2>
+    <header style={{ ...styles.panel, height, paddingBottom: height === undefined ? 8 : 0 }}>
+      <div aria-hidden="true" style={{ ...styles.curve, height: height ?? 150 }} />
+      <div style={styles.panelContent}>
+        <h1 style={boldTextStyle({ size: 20, color: MLColors.mlColorWhite }, styles.title)}>{title}</h1>
+        <section aria-label={heading} style={{ ...styles.card, backgroundColor: cardColor(theme) }}>
+          <h2 style={boldTextStyle({ size: 18 }, styles.heading)}>{heading}</h2>
           {children}
         </section>
       </div>
@@ -156,22 +122,46 @@ export function MLSearchPanel({
 /** "Search Now": full width, white bold label on the primary colour, always enabled. */
 export function MLSearchButton({ onClick }: { onClick: () => void }) {
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      disableElevation
-      onClick={onClick}
-      style={{
-        backgroundColor: css(MLColors.mlPrimaryColor),
-        color: css(MLColors.mlColorWhite),
-        fontWeight: 700,
-        textTransform: "none",
-        fontSize: 15,
-        borderRadius: 8,
-        padding: "8px 16px",
-      }}
-    >
+    <Button variant="contained" fullWidth disableElevation onClick={onClick} style={styles.searchButton}>
       Search Now
     </Button>
   );
 }
+
+const styles = {
+  /** The hint in a field without a value: the secondary text, not greyed out further. */
+  hint: { opacity: 1 },
+  menu: { maxHeight: 320 },
+  panel: { position: "relative", flex: "none" },
+  /** The blue behind the title and the top of the card. */
+  curve: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: 0,
+    backgroundColor: css(MLColors.mlColorDarkBlue),
+    borderBottomLeftRadius: "100% 80px",
+    borderBottomRightRadius: "100% 80px",
+  },
+  panelContent: { position: "relative", padding: "calc(var(--safe-area-top) + 16px) 16px 0" },
+  title: { textAlign: "center", margin: 0 },
+  card: {
+    marginTop: 16,
+    borderRadius: 12,
+    boxShadow: Shades.raisedPanel,
+    padding: 16,
+    display: "flex",
+    flexDirection: "column",
+    gap: 12,
+  },
+  heading: { margin: 0 },
+  searchButton: {
+    backgroundColor: css(MLColors.mlPrimaryColor),
+    color: css(MLColors.mlColorWhite),
+    fontWeight: 700,
+    textTransform: "none",
+    fontSize: 15,
+    borderRadius: 8,
+    padding: "8px 16px",
+  },
+} satisfies Record<string, CSSProperties>;

@@ -1,6 +1,15 @@
 // The in-app dialog of a foreground message, once the walk-through has opened: its title and text over the
 // current screen; "View" routes the message, and every closing leaves an empty snack bar for a moment.
-import { forwardRef, useEffect, useId, useRef, useState, type ReactElement, type Ref } from "react";
+import {
+  forwardRef,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type Ref,
+} from "react";
 import { observer } from "mobx-react-lite";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -65,15 +74,6 @@ const PushDialog = observer(function PushDialog({
     then?.();
   };
 
-  const button = {
-    flex: 1,
-    color: css(MLColors.mlColorWhite),
-    fontWeight: 700,
-    textTransform: "none",
-    borderRadius: "8px",
-    boxShadow: "none",
-  } as const;
-
   return (
     <>
       <Dialog
@@ -87,61 +87,24 @@ const PushDialog = observer(function PushDialog({
         transitionDuration={SLIDE_MS}
         slotProps={{
           transition: { onExited: () => setDialogGone(true) },
-          backdrop: { style: { backgroundColor: Shades.scrimStrong } },
-          paper: {
-            style: {
-              position: "relative",
-              overflow: "visible",
-              margin: "48px 24px 24px",
-              width: "calc(100% - 48px)",
-              maxWidth: 400,
-              borderRadius: 10,
-              border: `2px solid ${css(MLColors.mlPrimaryColor)}`,
-              backgroundColor: theme.palette.background.paper,
-              backgroundImage: "none",
-            },
-          },
+          backdrop: { style: styles.scrim },
+          paper: { style: { ...styles.paper, backgroundColor: theme.palette.background.paper } },
         }}
       >
         {/* The information header: a round badge standing over the dialog's top edge. */}
-        <div
-          aria-hidden
-          style={{
-            position: "absolute",
-            top: -36,
-            left: "50%",
-            transform: "translateX(-50%)",
-            width: 72,
-            height: 72,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            backgroundColor: theme.palette.background.paper,
-            border: `2px solid ${css(MLColors.mlPrimaryColor)}`,
-          }}
-        >
-          <InfoIcon style={{ fontSize: 56, color: css(MLColors.mlPrimaryColor) }} />
+        <div aria-hidden style={{ ...styles.badge, backgroundColor: theme.palette.background.paper }}>
+          <InfoIcon style={styles.badgeIcon} />
         </div>
-        <div style={{ padding: "48px 16px 16px", textAlign: "center" }}>
-          <h2 id={titleId} style={{ ...boldTextStyle({ size: 20 }), margin: "0 0 8px" }}>
+        <div style={styles.body}>
+          <h2 id={titleId} style={boldTextStyle({ size: 20 }, styles.title)}>
             {notification.title ?? ""}
           </h2>
-          <p style={{ ...primaryTextStyle({ size: 14 }), margin: 0, whiteSpace: "pre-wrap" }}>
-            {notification.body ?? ""}
-          </p>
-          <div style={{ display: "flex", gap: 12, marginTop: 20 }}>
-            <Button
-              variant="contained"
-              onClick={() => close()}
-              style={{ ...button, backgroundColor: css(MLColors.mlColorRed) }}
-            >
+          <p style={primaryTextStyle({ size: 14 }, styles.text)}>{notification.body ?? ""}</p>
+          <div style={styles.buttons}>
+            <Button variant="contained" onClick={() => close()} style={styles.cancel}>
               Cancel
             </Button>
-            <Button
-              variant="contained"
-              onClick={() => close(onView)}
-              style={{ ...button, backgroundColor: css(MLColors.mlPrimaryColor) }}
-            >
+            <Button variant="contained" onClick={() => close(onView)} style={styles.view}>
               View
             </Button>
           </div>
@@ -161,6 +124,50 @@ const PushDialog = observer(function PushDialog({
     </>
   );
 });
+
+// A card in the theme's paper colour, ringed in blue, with the information badge standing over its top edge.
+const BUTTON: CSSProperties = {
+  flex: 1,
+  color: css(MLColors.mlColorWhite),
+  fontWeight: 700,
+  textTransform: "none",
+  borderRadius: "8px",
+  boxShadow: "none",
+};
+const BLUE_RING = `2px solid ${css(MLColors.mlPrimaryColor)}`;
+
+const styles = {
+  scrim: { backgroundColor: Shades.scrimStrong },
+  paper: {
+    position: "relative",
+    overflow: "visible",
+    margin: "48px 24px 24px",
+    width: "calc(100% - 48px)",
+    maxWidth: 400,
+    borderRadius: 10,
+    border: BLUE_RING,
+    backgroundImage: "none",
+  },
+  badge: {
+    position: "absolute",
+    top: -36,
+    left: "50%",
+    transform: "translateX(-50%)",
+    width: 72,
+    height: 72,
+    borderRadius: "50%",
+    display: "grid",
+    placeItems: "center",
+    border: BLUE_RING,
+  },
+  badgeIcon: { fontSize: 56, color: css(MLColors.mlPrimaryColor) },
+  body: { padding: "48px 16px 16px", textAlign: "center" },
+  title: { margin: "0 0 8px" },
+  text: { margin: 0, whiteSpace: "pre-wrap" },
+  buttons: { display: "flex", gap: 12, marginTop: 20 },
+  cancel: { ...BUTTON, backgroundColor: css(MLColors.mlColorRed) },
+  view: { ...BUTTON, backgroundColor: css(MLColors.mlPrimaryColor) },
+} satisfies Record<string, CSSProperties>;
 
 /** Shows the dialog of a foreground message over the current screen, in the root navigator's overlay. */
 export function showPushDialog(message: PushMessage): void {
