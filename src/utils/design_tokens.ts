@@ -1,7 +1,7 @@
 // The client's look in one place: every colour it draws (as #AARRGGBB numbers, named for what they are),
-// the shadows and scrims, and the styles its screens repeat (the card, the status pill, the photo frame
-// and the collapsing header). The named palettes (MLColors, the themes) read their values from here;
-// nothing else writes a colour.
+// the shadows and scrims, and the styles its screens repeat (the screen column, the card, the status pill,
+// the photo frame and picture, the collapsing header, a search field's icon). The named palettes (MLColors,
+// the themes) read their values from here; nothing else writes a colour.
 import type { CSSProperties } from "react";
 import { css, type Argb } from "./colors";
 
