@@ -1,5 +1,5 @@
 // One entry of the school's notice board.
-import { DateTime, dateTimeValue } from "./DateTime";
+import { dateOf, dateTextValue, type DateText, type DateTime } from "./DateTime";
 import { integerValue, requireObject, stringValue } from "./json_guards";
 
 export interface RecentNoticeJson {
@@ -10,12 +10,23 @@ export interface RecentNoticeJson {
 }
 
 export class RecentNotice {
+  /** When it was written: read from an answer, its checked text until it is first asked for (see `DateText`). */
+  #createTimestamp: DateTime | DateText;
+
   constructor(
     readonly noticeId: bigint,
     readonly noticeTitle: string,
     readonly notice: string,
-    readonly createTimestamp: DateTime,
-  ) {}
+    createTimestamp: DateTime | DateText,
+  ) {
+    this.#createTimestamp = createTimestamp;
+  }
+
+  get createTimestamp(): DateTime {
+    const date = dateOf(this.#createTimestamp);
+    this.#createTimestamp = date;
+    return date;
+  }
 
   /** Reads one notice; every value must be a JSON string. Other keys are ignored. */
   static fromJson(value: unknown): RecentNotice {
@@ -24,7 +35,7 @@ export class RecentNotice {
       integerValue(json.notice_id, "notice_id"),
       stringValue(json.notice_title, "notice_title"),
       stringValue(json.notice, "notice"),
-      dateTimeValue(json.create_timestamp, "create_timestamp"),
+      dateTextValue(json.create_timestamp, "create_timestamp"),
     );
   }
 

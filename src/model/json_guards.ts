@@ -29,9 +29,9 @@ export class JsonNumber {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
-  );
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  // A plain object, as the parsers make every record, is no kept number: the prototype tells at once.
+  return Object.getPrototypeOf(value) === Object.prototype || !(value instanceof JsonNumber);
 }
 
 function kindOf(value: unknown): string {
@@ -106,6 +106,14 @@ function isSpace(code: number): boolean {
 
 /** A base-10 integer with an optional sign and white space around it, which must fit in 64 bits. */
 export function parseInteger64(text: string, key: string): bigint {
+  return BigInt(checkInteger64(text, key));
+}
+
+/**
+ * Checks what `parseInteger64` reads, failing as it fails; the value as a number when a double holds it
+ * exactly (up to 15 digits), so that an identifier that is only checked makes no bigint.
+ */
+function checkInteger64(text: string, key: string): number | bigint {
   // Read by hand rather than by a pattern: a reader parses thousands of identifiers per answer.
   let start = 0;
   let end = text.length;
@@ -122,7 +130,7 @@ export function parseInteger64(text: string, key: string): bigint {
     value = value * 10 + digit;
   }
   // Up to 15 digits the value is exact as a double.
-  if (end - pos <= 15) return BigInt(sign === 0x2d ? -value : value);
+  if (end - pos <= 15) return sign === 0x2d ? -value : value;
   const big = BigInt(text.slice(start, end));
   if (big < INT64_MIN || big > INT64_MAX) throw new ReadError(`"${key}" does not fit in 64 bits`);
   return big;
@@ -136,6 +144,11 @@ export function requireInteger(object: JsonObject, key: string): bigint {
 /** `requireInteger` of a value already looked up (see `stringValue`). */
 export function integerValue(value: unknown, key: string): bigint {
   return parseInteger64(stringValue(value, key), key);
+}
+
+/** Checks a value as `integerValue` does, for an identifier that is not kept. */
+export function checkIntegerValue(value: unknown, key: string): void {
+  checkInteger64(stringValue(value, key), key);
 }
 
 /**
