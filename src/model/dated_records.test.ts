@@ -1,5 +1,6 @@
 import { DateTime } from "./DateTime";
 import { MLAttendanceData } from "./MLAttendanceData";
+import { MLFeeData } from "./MLFeeData";
 import { MLLateearlyData } from "./MLLateearlyData";
 import { MLMarksData } from "./MLMarksData";
 import { MLNotificationData } from "./MLNotificationData";
@@ -34,6 +35,20 @@ const KINDS: [string, (at: string) => Read][] = [
         time_diff: "00:10",
       });
       return { record, date: () => record.attendanceDate };
+    },
+  ],
+  [
+    "fee voucher's due",
+    (at) => {
+      const record = MLFeeData.fromJson({ due_date: at, payment_timestamp: "1970-01-01 00:00:00" });
+      return { record, date: () => record.dueDate };
+    },
+  ],
+  [
+    "fee voucher's payment",
+    (at) => {
+      const record = MLFeeData.fromJson({ due_date: "2024-03-10", payment_timestamp: at });
+      return { record, date: () => record.paymentTimestamp };
     },
   ],
   [

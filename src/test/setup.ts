@@ -3,6 +3,7 @@
 import "@testing-library/jest-dom/vitest";
 import { DateTime } from "../model/DateTime";
 import { MLAttendanceData } from "../model/MLAttendanceData";
+import { MLFeeData } from "../model/MLFeeData";
 import { MLLateearlyData } from "../model/MLLateearlyData";
 import { MLMarksData } from "../model/MLMarksData";
 import { MLNotificationData } from "../model/MLNotificationData";
@@ -12,7 +13,14 @@ import { RecentNotice } from "../model/RecentNotice";
 // things: they are equal when they stand for the same instant, both zoned or both local.
 // A record read from an answer keeps its date as text, in a private field, until a screen asks for it: two
 // records of one kind are equal when they hold the same values, their dates among them.
-const DATED_RECORDS = [MLAttendanceData, MLLateearlyData, MLMarksData, MLNotificationData, RecentNotice];
+const DATED_RECORDS = [
+  MLAttendanceData,
+  MLFeeData,
+  MLLateearlyData,
+  MLMarksData,
+  MLNotificationData,
+  RecentNotice,
+];
 
 expect.addEqualityTesters([
   (a: unknown, b: unknown) => (a instanceof DateTime && b instanceof DateTime ? a.equals(b) : undefined),
