@@ -91,6 +91,8 @@ const INT64_MAX = 2n ** 63n - 1n;
 /** What a pattern's \s matches: the white space and line terminators of the language. */
 function isSpace(code: number): boolean {
   if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  // Digits and every other printable ASCII character at once.
+  if (code < 0xa0) return false;
   return (
     code === 0xa0 ||
     code === 0x1680 ||
