@@ -107,3 +107,20 @@ describe.each(KINDS)("a %s record's date, kept as text until asked for", (_, rea
     expect(read("2024-03-04T10:00:00Z").record).not.toEqual(read("2024-03-04T10:00:00").record);
   });
 });
+
+it("keeps a notice's identifier as checked text, the bigint made when asked for", () => {
+  const notice = (id: unknown) =>
+    RecentNotice.fromJson({
+      notice_id: id,
+      notice_title: "Trip",
+      notice: "Friday",
+      create_timestamp: "2024-03-04",
+    });
+  const read = notice(" +9223372036854775807 ");
+  expect(read.noticeId).toBe(9223372036854775807n);
+  expect(read.noticeId).toBe(read.noticeId);
+  expect(notice("14")).toEqual(new RecentNotice(14n, "Trip", "Friday", DateTime.local(2024, 3, 4)));
+  expect(notice("14")).not.toEqual(notice("15"));
+  expect(() => notice("9223372036854775808")).toThrow('"notice_id" does not fit in 64 bits');
+  expect(() => notice(14)).toThrow('"notice_id" must be a JSON string, not a number');
+});

@@ -148,6 +148,30 @@ export function integerValue(value: unknown, key: string): bigint {
   return parseInteger64(stringValue(value, key), key);
 }
 
+declare const checkedInteger: unique symbol;
+
+/**
+ * A decimal 64-bit integer text that `integerTextValue` has checked: a record keeps an identifier that no
+ * screen needs at once as this text, and makes its bigint the first time it is asked for.
+ */
+export type IntegerText = string & { readonly [checkedInteger]: true };
+
+function assertIntegerText(text: string, key: string): asserts text is IntegerText {
+  checkInteger64(text, key);
+}
+
+/** The value under `key` checked as `integerValue` checks it (failing as it fails), kept as its text. */
+export function integerTextValue(value: unknown, key: string): IntegerText {
+  const text = stringValue(value, key);
+  assertIntegerText(text, key);
+  return text;
+}
+
+/** A record's identifier: the bigint it was made with, or the one its checked text stands for. */
+export function integerOf(id: bigint | IntegerText): bigint {
+  return typeof id === "bigint" ? id : parseInteger64(id, "identifier");
+}
+
 /** Checks a value as `integerValue` does, for an identifier that is not kept. */
 export function checkIntegerValue(value: unknown, key: string): void {
   checkInteger64(stringValue(value, key), key);

@@ -11,8 +11,8 @@ import { RecentNotice } from "../model/RecentNotice";
 
 // A date value keeps its text until its instant is asked for, so two equal values may hold different
 // things: they are equal when they stand for the same instant, both zoned or both local.
-// A record read from an answer keeps its date as text, in a private field, until a screen asks for it: two
-// records of one kind are equal when they hold the same values, their dates among them.
+// A record read from an answer keeps its dates (and a notice its identifier) as text, in private fields,
+// until a screen asks for them: two records of one kind are equal when they hold the same values.
 const DATED_RECORDS = [
   MLAttendanceData,
   MLFeeData,
