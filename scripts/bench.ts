@@ -7,7 +7,7 @@ import { measureReaders } from "./bench/readers";
 import type { Kind } from "./bench/answers";
 
 const RECORDS = 10_000;
-const READER_RUNS = 15;
+const READER_RUNS = 31;
 const READER_WARM_UP = 5;
 const CPU_SLOWDOWN = 4;
 
@@ -108,14 +108,14 @@ async function main(): Promise<void> {
       `style sheets ${kib(gzip("stylesheet"))}, the page with its inline style ${kib(gzip("document"))}`,
   );
   for (const r of readers) {
-    const value = r.readMs / r.parseMs;
     add(
       `readerRatio.${READER_NAMES[r.kind]}`,
       `Read ${count(RECORDS)} ${r.kind} records ÷ JSON.parse`,
-      round(value, 2),
-      ratio(value),
+      round(r.ratio, 2),
+      ratio(r.ratio),
       "≤ 1.3×",
-      `${ms(r.readMs)} vs ${ms(r.parseMs)} (${kib(r.bodyBytes)} body)`,
+      `${ms(r.readMs)} vs ${ms(r.parseMs)} (${kib(r.bodyBytes)} body); middle half of the rounds ` +
+        `${r.ratioLow.toFixed(2)}–${r.ratioHigh.toFixed(2)}×`,
     );
   }
   const attendanceWhat = `Attendance, ${count(attendance.records)} records`;
@@ -176,8 +176,9 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join("\n"));
   console.log(
-    `\nReaders: median of ${READER_RUNS} batches after ${READER_WARM_UP} warm-up batches, parse and reader ` +
-      `batches alternating on a swept heap, Node ${process.version}. Browser: Chromium with the CPU ` +
+    `\nReaders: the median of ${READER_RUNS} rounds after ${READER_WARM_UP} warm-up ones, each round's reads ÷ ` +
+      `its parses (batches of each, in turn, each on a swept heap), the kinds taking turns, Node ` +
+      `${process.version}. Browser: Chromium with the CPU ` +
       `${CPU_SLOWDOWN}× slower, each start a fresh profile (empty cache); medians of 5 starts and of 3 runs ` +
       `of the lists and taps. The first screen's files are what the browser fetched until the client's own ` +
       `first screen was drawn, each gzipped by node:zlib.`,

@@ -52,6 +52,7 @@ describe("dependantsFromJson", () => {
     ["a student_id with a fraction", [{ ...amna, student_id: "7.0" }]],
     ["an empty class_id, though it is never kept", [{ ...amna, class_id: "" }]],
     ["a section_id that is not an integer", [{ ...amna, section_id: "B" }]],
+    ["a class_id beyond 64 bits, though it is never kept", [{ ...amna, class_id: "-9223372036854775809" }]],
     ["a null student_name", [{ ...amna, student_name: null }]],
     ["a roll_number that is a number", [{ ...amna, roll_number: 12 }]],
     ...[

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { DateTime } from "./DateTime";
+import { dateOf, DateTime, dateTextValue } from "./DateTime";
 import { ReadError } from "./json_guards";
 
 // A zone five hours east of UTC, so that local and UTC fields differ.
@@ -85,6 +85,63 @@ describe("DateTime.parse", () => {
       expect(String(error)).toContain('"due_date"');
       if (text.length > 2) expect(String(error)).not.toContain(text);
     }
+  });
+});
+
+describe("the service's usual forms, read in one straight line", () => {
+  it.each([
+    ["2023-01-05", "2023-01-05 00:00:00.000", false],
+    ["2023-01-05 10:20:30", "2023-01-05 10:20:30.000", false],
+    ["2023-12-31T23:59:59", "2023-12-31 23:59:59.000", false],
+    ["2023-01-05 10:20:30Z", "2023-01-05 10:20:30.000Z", true],
+    ["2000-02-29 00:00:00", "2000-02-29 00:00:00.000", false],
+    ["0000-02-29", "0000-02-29 00:00:00.000", false],
+    ["2023-04-30 00:00:00", "2023-04-30 00:00:00.000", false],
+  ])("reads %j", (text, shown, isUtc) => {
+    const value = DateTime.parse(text, "k");
+    expect([value.toString(), value.isUtc]).toEqual([shown, isUtc]);
+  });
+
+  // Whatever is wrong, and wherever, the words are those of the full reading.
+  it.each([
+    ["2023-02-29 10:00:00", "is not a valid date-time"],
+    ["1900-02-29", "is not a valid date-time"],
+    ["2023-04-31 00:00:00", "is not a valid date-time"],
+    ["2023-00-05 00:00:00", "is not a valid date-time"],
+    ["2023-13-05", "is not a valid date-time"],
+    ["2023-01-00 00:00:00", "is not a valid date-time"],
+    ["2023-01-32 00:00:00", "is not a valid date-time"],
+    ["2023-01-05 24:00:00", "is not a valid date-time"],
+    ["2023-01-05 10:60:00", "is not a valid date-time"],
+    ["2023-01-05 10:20:60", "is not a valid date-time"],
+    ["2023-01-05 10:20:3x", "is not an ISO 8601 date-time"],
+    ["2023-01-05 1:20:30 ", "is not an ISO 8601 date-time"],
+    ["2023-01-05X10:20:30", "is not an ISO 8601 date-time"],
+    ["2023/01-05 10:20:30", "is not an ISO 8601 date-time"],
+    ["2023-01-05 10-20-30", "is not an ISO 8601 date-time"],
+    ["2023-01-05 10:20:30z", "is not an ISO 8601 date-time"],
+    ["2023-01-05 10:20:30+", "is not an ISO 8601 date-time"],
+    ["２023-01-05", "is not an ISO 8601 date-time"],
+  ])("fails %j: %s", (text, words) => {
+    expect(() => DateTime.parse(text, "k")).toThrow(new ReadError(`"k" ${words}`));
+    expect(() => dateTextValue(text, "k")).toThrow(new ReadError(`"k" ${words}`));
+  });
+});
+
+describe("a date kept as its checked text", () => {
+  it("stands for the value the text reads as", () => {
+    const text = dateTextValue("2023-01-05 10:20:30Z", "sent_at");
+    expect(text).toBe("2023-01-05 10:20:30Z");
+    expect(dateOf(text)).toEqual(DateTime.utc(2023, 1, 5, 10, 20, 30));
+    const made = DateTime.local(2023, 1, 5);
+    expect(dateOf(made)).toBe(made);
+  });
+
+  it("fails as a date value does, on a value that is no text", () => {
+    expect(() => dateTextValue(undefined, "sent_at")).toThrow(new ReadError('"sent_at" is missing'));
+    expect(() => dateTextValue(5, "sent_at")).toThrow(
+      new ReadError('"sent_at" must be a JSON string, not a number'),
+    );
   });
 });
 

@@ -172,6 +172,63 @@ function utcDate(year: number, month: number, day: number, hour = 0, minute = 0,
   return date;
 }
 
+/**
+ * The service's own forms read in one straight line: "yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss" (or with "T") and
+ * that with a trailing "Z". Gives 1 for a valid one with "Z", 0 for a valid one without, and -1 for any
+ * other text, which `scan` then reads (and, when it is not a valid date-time, tells what is wrong).
+ */
+function quickForm(text: string): number {
+  const length = text.length;
+  if (length !== 19 && length !== 10 && length !== 20) return -1;
+  // Every index read is inside the text, so each code is a number; a code minus "0" is a digit d when
+  // neither d nor 9 - d is negative, so one sign test covers a whole group.
+  const y0 = text.charCodeAt(0) - 0x30;
+  const y1 = text.charCodeAt(1) - 0x30;
+  const y2 = text.charCodeAt(2) - 0x30;
+  const y3 = text.charCodeAt(3) - 0x30;
+  const m0 = text.charCodeAt(5) - 0x30;
+  const m1 = text.charCodeAt(6) - 0x30;
+  const d0 = text.charCodeAt(8) - 0x30;
+  const d1 = text.charCodeAt(9) - 0x30;
+  if (
+    (y0 | (9 - y0) | y1 | (9 - y1) | y2 | (9 - y2) | y3 | (9 - y3) | m0 | (1 - m0) | m1 | (9 - m1)) < 0 ||
+    (d0 | (3 - d0) | d1 | (9 - d1)) < 0 ||
+    text.charCodeAt(4) !== HYPHEN ||
+    text.charCodeAt(7) !== HYPHEN
+  ) {
+    return -1;
+  }
+  const month = m0 * 10 + m1;
+  const day = d0 * 10 + d1;
+  if (month < 1 || month > 12 || day < 1) return -1;
+  if (day > 28 && day > daysInMonth(y0 * 1000 + y1 * 100 + y2 * 10 + y3, month)) return -1;
+  if (length === 10) return 0;
+  const separator = text.charCodeAt(10);
+  const h0 = text.charCodeAt(11) - 0x30;
+  const h1 = text.charCodeAt(12) - 0x30;
+  const i0 = text.charCodeAt(14) - 0x30;
+  const i1 = text.charCodeAt(15) - 0x30;
+  const s0 = text.charCodeAt(17) - 0x30;
+  const s1 = text.charCodeAt(18) - 0x30;
+  if (
+    (separator !== 0x20 && separator !== 0x54) ||
+    (h0 | (2 - h0) | h1 | (9 - h1) | i0 | (5 - i0) | i1 | (9 - i1) | s0 | (5 - s0) | s1 | (9 - s1)) < 0 ||
+    h0 * 10 + h1 > 23 ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  ) {
+    return -1;
+  }
+  if (length === 19) return 0;
+  return text.charCodeAt(19) === 0x5a ? 1 : -1;
+}
+
+/** Whether a date-time text names a zone; it fails as `scan` does when the text is not one. */
+function isZoned(text: string, key: string): boolean {
+  const quick = quickForm(text);
+  return quick < 0 ? scan(text, key, false) : quick === 1;
+}
+
 /** The instant of a text that `scan` has accepted. */
 function dateOfText(text: string): Date {
   scan(text, "date-time", true);
@@ -223,7 +280,7 @@ export class DateTime {
    * optional seconds and fraction, optionally a zone (Z or a signed offset). Anything else fails.
    */
   static parse(text: string, key: string): DateTime {
-    return new DateTime(text, scan(text, key, false));
+    return new DateTime(text, isZoned(text, key));
   }
 
   get year(): number {
@@ -294,4 +351,29 @@ export function requireDateTime(object: JsonObject, key: string): DateTime {
 /** `requireDateTime` of a value already looked up (see `stringValue`). */
 export function dateTimeValue(value: unknown, key: string): DateTime {
   return DateTime.parse(stringValue(value, key), key);
+}
+
+declare const checked: unique symbol;
+
+/**
+ * A date-time text that `dateTextValue` has checked. A record read from an answer keeps its date as this
+ * text and makes the DateTime only when a screen first asks for it: an answer of thousands of records
+ * makes none.
+ */
+export type DateText = string & { readonly [checked]: true };
+
+function assertDateText(text: string, key: string): asserts text is DateText {
+  isZoned(text, key);
+}
+
+/** The value under `key` checked as `dateTimeValue` checks it (failing as it fails), kept as its text. */
+export function dateTextValue(value: unknown, key: string): DateText {
+  const text = stringValue(value, key);
+  assertDateText(text, key);
+  return text;
+}
+
+/** A record's date: the DateTime it was made with, or the one its checked text stands for. */
+export function dateOf(date: DateTime | DateText): DateTime {
+  return date instanceof DateTime ? date : DateTime.parse(date, "date-time");
 }

@@ -1,5 +1,5 @@
 // One dependant of the signed-in parent: a pupil linked to the parent.
-import { integerValue, requireObject, stringValue } from "./json_guards";
+import { checkIntegerValue, integerValue, requireObject, stringValue } from "./json_guards";
 
 export interface MLDependantJson {
   student_id: string;
@@ -26,9 +26,9 @@ export class MLDependantData {
     const studentName = stringValue(json.student_name, "student_name");
     stringValue(json.student_email, "student_email");
     stringValue(json.roll_number, "roll_number");
-    integerValue(json.class_id, "class_id");
+    checkIntegerValue(json.class_id, "class_id");
     const className = stringValue(json.class_name, "class_name");
-    integerValue(json.section_id, "section_id");
+    checkIntegerValue(json.section_id, "section_id");
     const sectionName = stringValue(json.section_name, "section_name");
     return new MLDependantData(studentId, studentName, className, sectionName);
   }

@@ -1,5 +1,5 @@
 // One fee voucher of a dependant: the billing period's amount by fee head, what was paid and what is due.
-import { DateTime, dateTimeValue } from "./DateTime";
+import { dateOf, dateTextValue, type DateText, type DateTime } from "./DateTime";
 import { jsonText, requireObject } from "./json_guards";
 
 /** The voucher's values, in the order the voucher lists them. */
@@ -30,6 +30,12 @@ export interface MLFeeFields {
   invoiceDue: string;
   pendingAmount: string;
 }
+
+/** What a voucher is made from: its values, the dates of one read from an answer as their checked text. */
+export type MLFeeValues = Omit<MLFeeFields, "dueDate" | "paymentTimestamp"> & {
+  dueDate: DateTime | DateText;
+  paymentTimestamp: DateTime | DateText;
+};
 
 export interface MLFeeJson {
   voucher_number: string;
@@ -74,8 +80,9 @@ function textOf(value: unknown, bareNumberLosesLiteral: boolean): string {
 
 export class MLFeeData implements MLFeeFields {
   readonly voucherNumber: string;
-  readonly dueDate: DateTime;
-  readonly paymentTimestamp: DateTime;
+  /** The dates: read from an answer, their checked text until first asked for (see `DateText`). */
+  #dueDate: DateTime | DateText;
+  #paymentTimestamp: DateTime | DateText;
   readonly description: string;
   readonly feeStatus: string;
   readonly arrears: string;
@@ -99,10 +106,10 @@ export class MLFeeData implements MLFeeFields {
   readonly invoiceDue: string;
   readonly pendingAmount: string;
 
-  constructor(fields: MLFeeFields) {
+  constructor(fields: MLFeeValues) {
     this.voucherNumber = fields.voucherNumber;
-    this.dueDate = fields.dueDate;
-    this.paymentTimestamp = fields.paymentTimestamp;
+    this.#dueDate = fields.dueDate;
+    this.#paymentTimestamp = fields.paymentTimestamp;
     this.description = fields.description;
     this.feeStatus = fields.feeStatus;
     this.arrears = fields.arrears;
@@ -127,6 +134,18 @@ export class MLFeeData implements MLFeeFields {
     this.pendingAmount = fields.pendingAmount;
   }
 
+  get dueDate(): DateTime {
+    const date = dateOf(this.#dueDate);
+    this.#dueDate = date;
+    return date;
+  }
+
+  get paymentTimestamp(): DateTime {
+    const date = dateOf(this.#paymentTimestamp);
+    this.#paymentTimestamp = date;
+    return date;
+  }
+
   /**
    * Reads one voucher. The two dates must be JSON strings holding ISO 8601 dates; every other field takes
    * whatever JSON value stands under its key in its text form (a number keeps its literal when the object
@@ -141,8 +160,8 @@ export class MLFeeData implements MLFeeFields {
     const json = requireObject(value, "a fee voucher");
     return new MLFeeData({
       voucherNumber: textOf(json.voucher_number, bareNumberLosesLiteral),
-      dueDate: dateTimeValue(json.due_date, "due_date"),
-      paymentTimestamp: dateTimeValue(json.payment_timestamp, "payment_timestamp"),
+      dueDate: dateTextValue(json.due_date, "due_date"),
+      paymentTimestamp: dateTextValue(json.payment_timestamp, "payment_timestamp"),
       description: textOf(json.description, bareNumberLosesLiteral),
       feeStatus: textOf(json.fee_status, bareNumberLosesLiteral),
       arrears: textOf(json.arrears, bareNumberLosesLiteral),

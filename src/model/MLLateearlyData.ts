@@ -1,5 +1,5 @@
 // One late arrival or early going of a dependant.
-import { DateTime, dateTimeValue } from "./DateTime";
+import { dateOf, dateTextValue, type DateText, type DateTime } from "./DateTime";
 import { requireObject, stringValue } from "./json_guards";
 
 export interface MLLateearlyJson {
@@ -10,20 +10,31 @@ export interface MLLateearlyJson {
 }
 
 export class MLLateearlyData {
+  /** The date: read from an answer, its checked text until it is first asked for (see `DateText`). */
+  #attendanceDate: DateTime | DateText;
+
   constructor(
-    readonly attendanceDate: DateTime,
+    attendanceDate: DateTime | DateText,
     /** Empty when the record states no reason. */
     readonly comments: string,
     /** "Late Arrival", "Early Going", or any other status the service sends, unchanged. */
     readonly attendanceStatus: string,
     readonly timeDiff: string,
-  ) {}
+  ) {
+    this.#attendanceDate = attendanceDate;
+  }
+
+  get attendanceDate(): DateTime {
+    const date = dateOf(this.#attendanceDate);
+    this.#attendanceDate = date;
+    return date;
+  }
 
   /** Reads one record; every value must be a JSON string. Other keys are ignored. */
   static fromJson(value: unknown): MLLateearlyData {
     const json = requireObject(value, "a late/early record");
     return new MLLateearlyData(
-      dateTimeValue(json.attendance_date, "attendance_date"),
+      dateTextValue(json.attendance_date, "attendance_date"),
       stringValue(json.comments, "comments"),
       stringValue(json.attendance_status, "attendance_status"),
       stringValue(json.time_diff, "time_diff"),

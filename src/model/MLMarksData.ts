@@ -1,5 +1,5 @@
 // One result of one dependant in one examination of one subject.
-import { DateTime, dateTimeValue } from "./DateTime";
+import { dateOf, dateTextValue, type DateText, type DateTime } from "./DateTime";
 import { requireObject, stringValue } from "./json_guards";
 
 export interface MLMarksJson {
@@ -14,9 +14,12 @@ export interface MLMarksJson {
 }
 
 export class MLMarksData {
+  /** The examination's date: read from an answer, its checked text until it is first asked for (see `DateText`). */
+  #examDate: DateTime | DateText;
+
   constructor(
     readonly subjectName: string,
-    readonly examDate: DateTime,
+    examDate: DateTime | DateText,
     readonly outOfMarks: string,
     /** A number as text, or "Absent" or "Reason". */
     readonly obtainedMarks: string,
@@ -27,14 +30,22 @@ export class MLMarksData {
     readonly resultComment: string,
     /** "Pass" is a pass; anything else a fail. */
     readonly resultStatus: string,
-  ) {}
+  ) {
+    this.#examDate = examDate;
+  }
+
+  get examDate(): DateTime {
+    const date = dateOf(this.#examDate);
+    this.#examDate = date;
+    return date;
+  }
 
   /** Reads one result; every value must be a JSON string, held as it came. Other keys are ignored. */
   static fromJson(value: unknown): MLMarksData {
     const json = requireObject(value, "a marks record");
     return new MLMarksData(
       stringValue(json.subject_name, "subject_name"),
-      dateTimeValue(json.exam_date, "exam_date"),
+      dateTextValue(json.exam_date, "exam_date"),
       stringValue(json.out_of_marks, "out_of_marks"),
       stringValue(json.obtained_marks, "obtained_marks"),
       stringValue(json.mark_percent, "mark_percent"),

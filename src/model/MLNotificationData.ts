@@ -1,5 +1,5 @@
 // One notification that the school sent to this device or to the signed-in parent.
-import { DateTime, dateTimeValue } from "./DateTime";
+import { dateOf, dateTextValue, type DateText, type DateTime } from "./DateTime";
 import { requireObject, stringValue } from "./json_guards";
 
 export interface MLNotificationJson {
@@ -10,13 +10,24 @@ export interface MLNotificationJson {
 }
 
 export class MLNotificationData {
+  /** When it was sent: read from an answer, its checked text until it is first asked for (see `DateText`). */
+  #sentAt: DateTime | DateText;
+
   constructor(
     /** "marks", "fee", "attendance", or any other type the service sends. */
     readonly notificationType: string,
     readonly title: string,
     readonly textMsg: string,
-    readonly sentAt: DateTime,
-  ) {}
+    sentAt: DateTime | DateText,
+  ) {
+    this.#sentAt = sentAt;
+  }
+
+  get sentAt(): DateTime {
+    const date = dateOf(this.#sentAt);
+    this.#sentAt = date;
+    return date;
+  }
 
   /** Reads one notification; every value must be a JSON string. Other keys are ignored. */
   static fromJson(value: unknown): MLNotificationData {
@@ -25,7 +36,7 @@ export class MLNotificationData {
       stringValue(json.notification_type, "notification_type"),
       stringValue(json.title, "title"),
       stringValue(json.text_msg, "text_msg"),
-      dateTimeValue(json.sent_at, "sent_at"),
+      dateTextValue(json.sent_at, "sent_at"),
     );
   }
 

@@ -1,6 +1,6 @@
 // One entry of the school's notice board.
-import { DateTime, dateTimeValue } from "./DateTime";
-import { integerValue, requireObject, stringValue } from "./json_guards";
+import { dateOf, dateTextValue, type DateText, type DateTime } from "./DateTime";
+import { integerOf, integerTextValue, requireObject, stringValue, type IntegerText } from "./json_guards";
 
 export interface RecentNoticeJson {
   notice_id: string;
@@ -10,21 +10,41 @@ export interface RecentNoticeJson {
 }
 
 export class RecentNotice {
+  /** The identifier, which no screen shows: read from an answer, its checked text until asked for. */
+  #noticeId: bigint | IntegerText;
+  /** When it was written: read from an answer, its checked text until it is first asked for (see `DateText`). */
+  #createTimestamp: DateTime | DateText;
+
   constructor(
-    readonly noticeId: bigint,
+    noticeId: bigint | IntegerText,
     readonly noticeTitle: string,
     readonly notice: string,
-    readonly createTimestamp: DateTime,
-  ) {}
+    createTimestamp: DateTime | DateText,
+  ) {
+    this.#noticeId = noticeId;
+    this.#createTimestamp = createTimestamp;
+  }
+
+  get noticeId(): bigint {
+    const id = integerOf(this.#noticeId);
+    this.#noticeId = id;
+    return id;
+  }
+
+  get createTimestamp(): DateTime {
+    const date = dateOf(this.#createTimestamp);
+    this.#createTimestamp = date;
+    return date;
+  }
 
   /** Reads one notice; every value must be a JSON string. Other keys are ignored. */
   static fromJson(value: unknown): RecentNotice {
     const json = requireObject(value, "a notice");
     return new RecentNotice(
-      integerValue(json.notice_id, "notice_id"),
+      integerTextValue(json.notice_id, "notice_id"),
       stringValue(json.notice_title, "notice_title"),
       stringValue(json.notice, "notice"),
-      dateTimeValue(json.create_timestamp, "create_timestamp"),
+      dateTextValue(json.create_timestamp, "create_timestamp"),
     );
   }
 

@@ -29,9 +29,9 @@ export class JsonNumber {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
-  );
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  // A plain object, as the parsers make every record, is no kept number: the prototype tells at once.
+  return Object.getPrototypeOf(value) === Object.prototype || !(value instanceof JsonNumber);
 }
 
 function kindOf(value: unknown): string {
@@ -91,6 +91,8 @@ const INT64_MAX = 2n ** 63n - 1n;
 /** What a pattern's \s matches: the white space and line terminators of the language. */
 function isSpace(code: number): boolean {
   if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  // Digits and every other printable ASCII character at once.
+  if (code < 0xa0) return false;
   return (
     code === 0xa0 ||
     code === 0x1680 ||
@@ -106,6 +108,14 @@ function isSpace(code: number): boolean {
 
 /** A base-10 integer with an optional sign and white space around it, which must fit in 64 bits. */
 export function parseInteger64(text: string, key: string): bigint {
+  return BigInt(checkInteger64(text, key));
+}
+
+/**
+ * Checks what `parseInteger64` reads, failing as it fails; the value as a number when a double holds it
+ * exactly (up to 15 digits), so that an identifier that is only checked makes no bigint.
+ */
+function checkInteger64(text: string, key: string): number | bigint {
   // Read by hand rather than by a pattern: a reader parses thousands of identifiers per answer.
   let start = 0;
   let end = text.length;
@@ -122,7 +132,7 @@ export function parseInteger64(text: string, key: string): bigint {
     value = value * 10 + digit;
   }
   // Up to 15 digits the value is exact as a double.
-  if (end - pos <= 15) return BigInt(sign === 0x2d ? -value : value);
+  if (end - pos <= 15) return sign === 0x2d ? -value : value;
   const big = BigInt(text.slice(start, end));
   if (big < INT64_MIN || big > INT64_MAX) throw new ReadError(`"${key}" does not fit in 64 bits`);
   return big;
@@ -136,6 +146,35 @@ export function requireInteger(object: JsonObject, key: string): bigint {
 /** `requireInteger` of a value already looked up (see `stringValue`). */
 export function integerValue(value: unknown, key: string): bigint {
   return parseInteger64(stringValue(value, key), key);
+}
+
+declare const checkedInteger: unique symbol;
+
+/**
+ * A decimal 64-bit integer text that `integerTextValue` has checked: a record keeps an identifier that no
+ * screen needs at once as this text, and makes its bigint the first time it is asked for.
+ */
+export type IntegerText = string & { readonly [checkedInteger]: true };
+
+function assertIntegerText(text: string, key: string): asserts text is IntegerText {
+  checkInteger64(text, key);
+}
+
+/** The value under `key` checked as `integerValue` checks it (failing as it fails), kept as its text. */
+export function integerTextValue(value: unknown, key: string): IntegerText {
+  const text = stringValue(value, key);
+  assertIntegerText(text, key);
+  return text;
+}
+
+/** A record's identifier: the bigint it was made with, or the one its checked text stands for. */
+export function integerOf(id: bigint | IntegerText): bigint {
+  return typeof id === "bigint" ? id : parseInteger64(id, "identifier");
+}
+
+/** Checks a value as `integerValue` does, for an identifier that is not kept. */
+export function checkIntegerValue(value: unknown, key: string): void {
+  checkInteger64(stringValue(value, key), key);
 }
 
 /**
