@@ -146,7 +146,7 @@ async function main(): Promise<void> {
       notices.readTaskMs > 0
         ? `the reading one task of ${ms(notices.readTaskMs)}`
         : `read in slices, its longest task ${ms(notices.readingLongestMs)}`
-    } after the browser's delivery of the body in one task of ${ms(notices.deliveryTaskMs)}; ` +
+    }, after the browser's own receiving of the body (its longest task ${ms(notices.deliveryTaskMs)}); ` +
       `the last notice in view ${ms(notices.lastRecordMs)} after the answer`,
   );
   const heap = notices.heapBytes / notices.bodyBytes;

@@ -10,6 +10,7 @@ import { runStartup } from "./startup";
 import { installLoader } from "./utils/MLCommon";
 import { firstScreenDrawn } from "./utils/boot_screen";
 import { preloadScreensWhenIdle } from "./navigation/routes";
+import { loadFontsWhenIdle } from "./utils/font_warmup";
 import "./styles.css";
 import "./safe_area.css";
 import { Colors } from "./utils/design_tokens";
@@ -20,7 +21,10 @@ export function configLoading(): void {
 
 export async function main(): Promise<void> {
   // Every other screen's code comes while the parent looks at the first one.
-  void firstScreenDrawn.then(() => preloadScreensWhenIdle());
+  void firstScreenDrawn.then(() => {
+    preloadScreensWhenIdle();
+    loadFontsWhenIdle();
+  });
   setPlatform(await createCapacitorPlatform());
   installLoader();
   const container = document.getElementById("root");

@@ -79,13 +79,17 @@ export interface NoticesFigure {
   bodyBytes: number;
   /** Median milliseconds of the task that read the answer, when it was read in one task; else 0. */
   readTaskMs: number;
-  /** Median of the longest task from the body's delivery to the first notices drawn (the reading's). */
+  /** Median of the longest task from the body's coming to the first notices drawn (the reading's). */
   readingLongestMs: number;
-  /** Median milliseconds of the browser's own task that delivered the whole routed body at once. */
+  /**
+   * Median of the longest task of the browser's own receiving the body, before the client had it (a routed
+   * body reaches the page in one piece; over a network the browser takes a 10 MiB body in a few long tasks
+   * on a CPU slowed 4× too).
+   */
   deliveryTaskMs: number;
   /**
-   * Median over the runs of the longest task after the body's delivery (a reading in one task left out), the
-   * scroll to the last notice included.
+   * Median over the runs of the longest task after the answer's arrival, the browser's receiving of the body
+   * and a reading in one task left out, the scroll to the last notice included.
    */
   longestTaskMs: number;
   /** Median milliseconds from the answer's arrival to the last notice seen, scrolled to. */
@@ -519,13 +523,14 @@ async function listRun(
     const tasks = longTasks(data.benchTasks);
     // The reading's task, when it was one: the one in which the very large answer's parse ended.
     const reading = taskAt(data.benchParsed === undefined ? Number.NaN : Number(data.benchParsed), tasks);
-    // The browser's delivery of the whole body: a routed body comes at once, in one task of the browser's
-    // own (over a network it comes in many small ones). Only the client's tasks after it count.
-    const delivery = taskAt(data.benchBody === undefined ? Number.NaN : Number(data.benchBody), tasks);
-    const afterDelivery = delivery === undefined ? arrived : delivery.start + delivery.duration + 0.001;
+    // The browser's receiving of the body: the tasks that ended before the client had it. Only the tasks
+    // after them count.
+    const bodyAt = data.benchBody === undefined ? arrived : Number(data.benchBody);
+    const delivery = tasks.filter((t) => t.start + t.duration >= arrived && t.start + t.duration < bodyAt);
+    const theClients = tasks.filter((t) => !delivery.includes(t));
     const firstDrawn = Number(data.benchFirst);
-    const readingLongestMs = tasks
-      .filter((t) => t !== delivery && t.start + t.duration >= afterDelivery && t.start <= firstDrawn)
+    const readingLongestMs = theClients
+      .filter((t) => t.start + t.duration >= bodyAt && t.start <= firstDrawn)
       .reduce((longest, t) => Math.max(longest, t.duration), 0);
     let heapBytes = 0;
     if (options.heap === true) {
@@ -536,12 +541,12 @@ async function listRun(
       firstMs: Number(data.benchFirst) - arrived,
       lastRecordMs: seen - arrived,
       longestTaskMs: longestSince(
-        afterDelivery,
-        tasks.filter((t) => t !== reading && t !== delivery),
+        reading === undefined ? arrived : reading.start + reading.duration + 0.001,
+        theClients.filter((t) => t !== reading),
       ),
       readTaskMs: reading?.duration ?? 0,
       readingLongestMs,
-      deliveryTaskMs: delivery?.duration ?? 0,
+      deliveryTaskMs: delivery.reduce((longest, t) => Math.max(longest, t.duration), 0),
       heapBytes,
     };
   } finally {

@@ -1,7 +1,7 @@
 // What a parent reads first about a range of days: how many of each status, and (for regular attendance)
 // the share of days present. Drawn only when the answer has records, so an empty answer keeps its one
 // "not found" text.
-import type { CSSProperties, ReactNode } from "react";
+import { useMemo, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import type { MLAttendanceData } from "../model/MLAttendanceData";
 import type { MLLateearlyData } from "../model/MLLateearlyData";
@@ -54,11 +54,16 @@ export function MLAttendanceSummary({
   /** Drawn at the end of the line, only with it (the attendance screen's list / calendar choice). */
   trailing?: ReactNode;
 }) {
-  if (records.length === 0) return null;
-  const counts = statusCounts(
-    records.map((record) => record.attendanceStatus),
-    ["Present", "On Leave"],
+  // Counted once per answer, not at every drawing of the line.
+  const counts = useMemo(
+    () =>
+      statusCounts(
+        records.map((record) => record.attendanceStatus),
+        ["Present", "On Leave"],
+      ),
+    [records],
   );
+  if (records.length === 0) return null;
   const present = counts.find((entry) => entry.status === "Present")?.count ?? 0;
   return (
     <SummaryLine
@@ -73,11 +78,15 @@ export function MLAttendanceSummary({
 
 /** One count per status text of the late arrivals and early goings; nothing for none. */
 export function MLLateEarlySummary({ records }: { records: readonly MLLateearlyData[] }) {
-  if (records.length === 0) return null;
-  const counts = statusCounts(
-    records.map((record) => record.attendanceStatus),
-    ["Late Arrival", "Early Going"],
+  const counts = useMemo(
+    () =>
+      statusCounts(
+        records.map((record) => record.attendanceStatus),
+        ["Late Arrival", "Early Going"],
+      ),
+    [records],
   );
+  if (records.length === 0) return null;
   return (
     <SummaryLine
       label="Late arrival and early going summary"

@@ -1,9 +1,24 @@
 // The one list of records for every screen: however long the answer, only the cards in and near the visible
 // part are in the page, so an answer of thousands draws as fast as one of ten and scrolls to its end at once.
 // It stays one list to assistive technology: each item tells its place and the list's size, and the cards
-// beyond the window are drawn as keyboard focus or scrolling reaches them.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+// beyond the window are drawn as keyboard focus or scrolling reaches them. Drawing new cards (a new answer,
+// a scroll far away) is work of low priority that React does in short slices, so the page never freezes;
+// only measuring the new cards and laying them out happen at once, before they are shown.
+import {
+  startTransition,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+} from "@tanstack/react-virtual";
 
 /** Cards drawn beyond each end of the visible part: the next card for Tab and Shift+Tab is always there. */
 const OVERSCAN = 4;
@@ -17,10 +32,15 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
 
-/** Where `element` starts within the scrolled content of `scroller`. */
+/** Where `element` starts within the scrolled content of `scroller`, in whole pixels. */
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  return Math.round(
+    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  );
 }
+
+/** What a list shows before its first answer has been drawn. */
+const NO_ITEMS: readonly never[] = [];
 
 export interface WindowedListProps<T> {
   /** One whole answer; a new array starts again at its top. */
@@ -39,7 +59,7 @@ export interface WindowedListProps<T> {
 }
 
 export function MLWindowedList<T>({
-  items,
+  items: answer,
   renderItem,
   estimateSize,
   scroller,
@@ -48,6 +68,9 @@ export function MLWindowedList<T>({
   padding,
   style,
 }: WindowedListProps<T>) {
+  // A new answer is drawn after the drawing that brought it (the summary above the list, for one), in
+  // slices; until then the list shows the answer before it.
+  const items: readonly T[] = useDeferredValue(answer, NO_ITEMS);
   const list = useRef<HTMLUListElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
@@ -56,17 +79,27 @@ export function MLWindowedList<T>({
   }, [scroller]);
 
   // Where the list starts in its scroller: the cards above it (a header, another list) may change, so it is
-  // taken again at every drawing.
-  const margin =
-    scrollElement !== null && list.current !== null && scroller === undefined
-      ? offsetWithin(list.current, scrollElement)
-      : 0;
+  // taken again after every drawing, outside the drawing itself (which would lay the page out at once), and
+  // the list is drawn again only when it moved, which ends the chain.
+  const [margin, setMargin] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    if (scrollElement === null || list.current === null || scroller !== undefined) return;
+    const next = offsetWithin(list.current, scrollElement);
+    if (next !== margin) setMargin(next);
+  });
 
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
     overscan: OVERSCAN,
+    // A scroll redraws the window as low-priority work in slices (see above), not at once within the scroll.
+    useFlushSync: false,
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) =>
+        startTransition(() => report(offset, isScrolling)),
+      ),
     scrollMargin: margin,
     paddingStart: padding?.top ?? 0,
     paddingEnd: padding?.bottom ?? 0,

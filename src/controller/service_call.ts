@@ -143,8 +143,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
-/** From this size on an answer that can be read in slices is: below it reading at once is quicker. */
-export const LARGE_ANSWER_BYTES = 1024 * 1024;
+/**
+ * From this size on an answer that can be read in slices is (a few thousand records): below it reading at
+ * once takes a few milliseconds on a phone and is quicker.
+ */
+export const LARGE_ANSWER_BYTES = 256 * 1024;
 
 /**
  * `JSON.parse(decodeBody(bytes, contentType))` in slices, with a pause after each: the same value, and the
@@ -291,7 +294,11 @@ async function answerOf<T>(
   }
   const size = "text" in body ? body.text.length : body.bytes.length;
   if (call.readLarge !== undefined && size >= LARGE_ANSWER_BYTES) {
-    return call.readLarge(await parseBodyInSlices(body, answer.contentType, yieldToBrowser), yieldToBrowser);
+    const root = await parseBodyInSlices(body, answer.contentType, yieldToBrowser);
+    const result = await call.readLarge(root, yieldToBrowser);
+    // Drawing the result starts in a task of its own.
+    await yieldToBrowser();
+    return result;
   }
   if ("text" in body) return call.read(body.text);
   return call.read(decodeBody(body.bytes, answer.contentType));

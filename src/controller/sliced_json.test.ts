@@ -1,6 +1,7 @@
 import { decodeJson, readEach } from "../model/json_guards";
 import { RecentNotice } from "../model/RecentNotice";
 import { setupRecordsHarness } from "../test/service_harness";
+import { AttendanceController } from "./attendance_controller";
 import { Endpoints } from "./endpoints";
 import { RecentnoticeController } from "./recentnotice_controller";
 import { decodeBody, LARGE_ANSWER_BYTES, parseBodyInSlices } from "./service_call";
@@ -228,5 +229,37 @@ describe("a large answer read in slices", () => {
       expected = `error:${error instanceof Error ? error.message : ""}`;
     }
     expect(harness.logs()).toEqual([expected]);
+  });
+
+  const days = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      attendance_date: `2024-03-${String((i % 28) + 1).padStart(2, "0")} 08:10:00`,
+      comments: i % 3 === 0 ? "Fever" : "",
+      attendance_status: i % 5 === 0 ? "Sick" : "Present",
+    }));
+
+  it.each<[string, unknown]>([
+    ["records", { success: true, attendanceList: days(6000), message: "ok" }],
+    ['a "success" that is not true', { success: "true", attendanceList: days(6000) }],
+    ["a record that cannot be read", { success: true, attendanceList: [...days(6000), { comments: "" }] }],
+    ["no list", { success: true, list: days(6000) }],
+  ])("reads a large answer of days with %s as the one-shot reading does", async (_, answer) => {
+    const body = JSON.stringify(answer);
+    expect(body.length).toBeGreaterThan(LARGE_ANSWER_BYTES);
+    harness.server.route(Endpoints.attendance, { body });
+    const list = await new AttendanceController().getAttendanceDetails("7", "01/03/2024", "31/03/2024");
+    let expected: unknown[] = [];
+    let log: string[] = [];
+    try {
+      const root: unknown = JSON.parse(body);
+      expected =
+        typeof root === "object" && root !== null && Reflect.get(root, "success") === true
+          ? new AttendanceController().attFromJson(body)
+          : [];
+    } catch (error) {
+      log = [`error:${error instanceof Error ? error.message : ""}`];
+    }
+    expect(list).toEqual(expected);
+    expect(harness.logs()).toEqual(log);
   });
 });

@@ -278,7 +278,8 @@ export interface SliceSizes {
   records: number;
 }
 
-export const SLICE_SIZES: SliceSizes = { pieceChars: 256 * 1024, groupChars: 64 * 1024, records: 2000 };
+// About 10 ms of work each on a phone.
+export const SLICE_SIZES: SliceSizes = { pieceChars: 128 * 1024, groupChars: 32 * 1024, records: 1000 };
 
 /** JSON.parse of `text`, in slices with a pause after each; fails as `decodeJson` does. */
 export async function parseJsonInSlices(
