@@ -10,6 +10,7 @@ import { runStartup } from "./startup";
 import { installLoader } from "./utils/MLCommon";
 import { firstScreenDrawn } from "./utils/boot_screen";
 import { preloadScreensWhenIdle } from "./navigation/routes";
+import { whenIdle } from "./utils/lazy_module";
 import "./styles.css";
 import "./safe_area.css";
 import { Colors } from "./utils/design_tokens";
@@ -19,8 +20,13 @@ export function configLoading(): void {
 }
 
 export async function main(): Promise<void> {
-  // Every other screen's code comes while the parent looks at the first one.
-  void firstScreenDrawn.then(() => preloadScreensWhenIdle());
+  void firstScreenDrawn.then(() => {
+    // Every other screen's code comes while the parent looks at the first one.
+    preloadScreensWhenIdle();
+    // Only once the first screen is drawn, and the browser idle, may the app worker download the
+    // client's files.
+    whenIdle(() => platform().updates.start());
+  });
   setPlatform(await createCapacitorPlatform());
   installLoader();
   const container = document.getElementById("root");
@@ -34,8 +40,6 @@ export async function main(): Promise<void> {
     },
     configLoading,
   });
-  // The first screen is drawn: only now may the app worker download the client's files.
-  platform().updates.start();
 }
 
 void main();
