@@ -10,7 +10,9 @@ import { runStartup } from "./startup";
 import { installLoader } from "./utils/MLCommon";
 import { firstScreenDrawn } from "./utils/boot_screen";
 import { preloadScreensWhenIdle } from "./navigation/routes";
-import { whenIdle } from "./utils/lazy_module";
+import { lazyModule, whenIdle } from "./utils/lazy_module";
+import { appStore } from "./store/AppStore";
+import { AppThemeData } from "./utils/AppTheme";
 import "./styles.css";
 import "./safe_area.css";
 import { Colors } from "./utils/design_tokens";
@@ -19,13 +21,22 @@ export function configLoading(): void {
   configureToasts({ displayMs: 2000, radius: 10.0, background: Colors.lightGrey, textColor: Colors.black });
 }
 
+const screenWarmUp = lazyModule("screen warm-up", () => import("./components/warm_up"));
+
+function currentTheme() {
+  return appStore.isDarkModeOn ? AppThemeData.darkTheme : AppThemeData.lightTheme;
+}
+
 export async function main(): Promise<void> {
-  void firstScreenDrawn.then(() => {
-    // Every other screen's code comes while the parent looks at the first one.
-    preloadScreensWhenIdle();
+  void firstScreenDrawn.then(async () => {
     // Only once the first screen is drawn, and the browser idle, may the app worker download the
     // client's files.
     whenIdle(() => platform().updates.start());
+    // Every other screen's code comes while the parent looks at the first one; then their fields are
+    // drawn once out of sight, so that the first tap on one draws it as fast as any later one.
+    await preloadScreensWhenIdle();
+    const warmUp = await screenWarmUp.load();
+    if (warmUp !== null) whenIdle(() => void warmUp.warmUpScreens(currentTheme()));
   });
   setPlatform(await createCapacitorPlatform());
   installLoader();

@@ -70,19 +70,22 @@ const PRELOAD_ORDER: readonly ScreenName[] = [
  * Loads every screen's module, one after another whenever the browser is idle, so that no tap waits for
  * code; then the parts that screens load where first used (dialogs, sheets, pickers), those known by then
  * and those the screens' modules have made meanwhile. Started once the first screen is drawn, so that it
- * never delays that one.
+ * never delays that one. Settles once everything has been tried.
  */
 export function preloadScreensWhenIdle(
   routes: RouteTable = screenRoutes,
   parts: () => readonly LazyModule<unknown>[] = lazyModules,
-): void {
-  let next = 0;
-  const step = () => {
-    const index = next++;
-    const name = PRELOAD_ORDER[index];
-    const part = name === undefined ? parts()[index - PRELOAD_ORDER.length] : undefined;
-    const loading = name !== undefined ? routes[name].preload() : part?.load();
-    void loading?.then(() => whenIdle(step));
-  };
-  whenIdle(step);
+): Promise<void> {
+  return new Promise((done) => {
+    let next = 0;
+    const step = () => {
+      const index = next++;
+      const name = PRELOAD_ORDER[index];
+      const part = name === undefined ? parts()[index - PRELOAD_ORDER.length] : undefined;
+      const loading = name !== undefined ? routes[name].preload() : part?.load();
+      if (loading === undefined) done();
+      else void loading.then(() => whenIdle(step));
+    };
+    whenIdle(step);
+  });
 }
