@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicyPlugin, distStampPlugin } from "./scripts/build-plugins.ts";
 import { webApp } from "./scripts/web-app.ts";
+import { chunkFileName } from "./scripts/chunks.ts";
 
 const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
 
@@ -24,7 +25,14 @@ export default defineConfig({
     },
   },
   preview: { port: clientPort, strictPort: true },
-  build: { chunkSizeWarningLimit: 1500 },
+  build: {
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        chunkFileNames: chunkFileName,
+      },
+    },
+  },
   test: {
     globals: true,
     setupFiles: ["src/test/setup.ts"],

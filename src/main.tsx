@@ -11,6 +11,9 @@ import { installLoader } from "./utils/MLCommon";
 import { firstScreenDrawn } from "./utils/boot_screen";
 import { preloadScreensWhenIdle } from "./navigation/routes";
 import { loadFontsWhenIdle } from "./utils/font_warmup";
+import { lazyModule, whenIdle } from "./utils/lazy_module";
+import { appStore } from "./store/AppStore";
+import { AppThemeData } from "./utils/AppTheme";
 import "./styles.css";
 import "./safe_area.css";
 import { Colors } from "./utils/design_tokens";
@@ -19,11 +22,23 @@ export function configLoading(): void {
   configureToasts({ displayMs: 2000, radius: 10.0, background: Colors.lightGrey, textColor: Colors.black });
 }
 
+const screenWarmUp = lazyModule("screen warm-up", () => import("./components/warm_up"));
+
+function currentTheme() {
+  return appStore.isDarkModeOn ? AppThemeData.darkTheme : AppThemeData.lightTheme;
+}
+
 export async function main(): Promise<void> {
-  // Every other screen's code comes while the parent looks at the first one.
-  void firstScreenDrawn.then(() => {
-    preloadScreensWhenIdle();
+  void firstScreenDrawn.then(async () => {
+    // Only once the first screen is drawn, and the browser idle, may the app worker download the
+    // client's files.
+    whenIdle(() => platform().updates.start());
     loadFontsWhenIdle();
+    // Every other screen's code comes while the parent looks at the first one; then their fields are
+    // drawn once out of sight, so that the first tap on one draws it as fast as any later one.
+    await preloadScreensWhenIdle();
+    const warmUp = await screenWarmUp.load();
+    if (warmUp !== null) whenIdle(() => void warmUp.warmUpScreens(currentTheme()));
   });
   setPlatform(await createCapacitorPlatform());
   installLoader();
@@ -38,8 +53,6 @@ export async function main(): Promise<void> {
     },
     configLoading,
   });
-  // The first screen is drawn: only now may the app worker download the client's files.
-  platform().updates.start();
 }
 
 void main();

@@ -15,7 +15,7 @@ import { css, type Argb } from "../utils/colors";
 import { displayText, formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle } from "../utils/text_styles";
-import { DetailDialog } from "./DetailDialog";
+import { LazyDetailDialog } from "./lazy_detail_dialog";
 import { useLatestAnswer } from "./useLatestAnswer";
 import { MLDateBlock } from "./MLDateTile";
 import { tapStyle } from "./DependantCard";
@@ -191,13 +191,13 @@ export function MLNotificationComponent() {
         )}
       />
       {dialog !== null && (
-        <DetailDialog
+        <LazyDetailDialog
           open={dialog.open}
           title={dialog.notification.title}
           onClose={() => setDialog({ notification: dialog.notification, open: false })}
         >
           {dialog.notification.textMsg}
-        </DetailDialog>
+        </LazyDetailDialog>
       )}
     </>
   );

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState, type CSSProperties, type ReactElement, t
 import { observer } from "mobx-react-lite";
 import { appStore } from "../store/AppStore";
 import { primaryTextStyle } from "../utils/text_styles";
-import { DetailDialog } from "./DetailDialog";
+import { LazyDetailDialog } from "./lazy_detail_dialog";
 import { MLWindowedList } from "./MLWindowedList";
 import type { Argb } from "../utils/colors";
 import {
@@ -178,13 +178,13 @@ export function useDetailDialog(): {
   const [detail, setDetail] = useState({ open: false, title: "", text: "" });
   const showDetail = useCallback((title: string, text: string) => setDetail({ open: true, title, text }), []);
   const dialog = (
-    <DetailDialog
+    <LazyDetailDialog
       open={detail.open}
       title={detail.title}
       onClose={() => setDetail((current) => ({ ...current, open: false }))}
     >
       {detail.text}
-    </DetailDialog>
+    </LazyDetailDialog>
   );
   return { dialog, showDetail };
 }

@@ -14,7 +14,7 @@ import { useDependantStartup } from "../components/useDependantStartup";
 import { useLatestAnswer } from "../components/useLatestAnswer";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "../components/MLSearchForm";
 import { MLFeeCard } from "../components/MLFeeCard";
-import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
+import { LazyFeeDetailsDialog } from "../components/lazy_fee_details_dialog";
 import { dependantPupil } from "../components/MLVoucherPdfActions";
 import { cardSurface, MLRecordList } from "../components/MLRecordCardParts";
 import { MLYearPicker } from "../components/MLYearPicker";
@@ -120,7 +120,7 @@ export const MLFeeFragment = observer(function MLFeeFragment() {
         )}
       </Observer>
       <MLBottomNavigationBar initialIndex={3} />
-      <MLFeeDetailsDialog
+      <LazyFeeDetailsDialog
         voucher={state.details}
         onClose={() => runInAction(() => (state.details = null))}
         pupil={dependantPupil(

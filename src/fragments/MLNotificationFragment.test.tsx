@@ -1,10 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import { Endpoints } from "../controller/endpoints";
 import { notificationJson, storedParent } from "../test/fixtures";
-import { overlayShown } from "../test/render_app";
+import { overlayShown, loadParts } from "../test/render_app";
 import { advance, setupUser, until } from "../test/fake_timers";
 import { setupScreenHarness } from "../test/screen_harness";
 import { MLNotificationFragment } from "./MLNotificationFragment";
+
+// The dialogs are loaded, as in a client after its first screen.
+beforeAll(() => loadParts());
 
 const harness = setupScreenHarness(() => ({ [Endpoints.notifications]: { body: [] } }));
 

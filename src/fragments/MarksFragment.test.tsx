@@ -1,10 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
-import { overlayShown } from "../test/render_app";
+import { overlayShown, loadParts } from "../test/render_app";
 import { advance, settle, setupUser, until } from "../test/fake_timers";
 import { dependantItem, marksJson, startupAnswer, subjectItem } from "../test/fixtures";
 import { Endpoints } from "../controller/endpoints";
 import { setupScreenHarness } from "../test/screen_harness";
 import { MarksFragment } from "./MarksFragment";
+
+// The dialogs are loaded, as in a client after its first screen.
+beforeAll(() => loadParts());
 
 const EMPTY = "Marks Data Not Found!";
 

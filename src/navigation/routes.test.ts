@@ -1,3 +1,4 @@
+import type { LazyModule } from "../utils/lazy_module";
 import { everyScreen, type BuildScreen, type Route } from "./route";
 import { preloadScreensWhenIdle } from "./routes";
 
@@ -5,7 +6,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("preloads every screen, one at a time and only when the browser is idle, those of the home screen first", async () => {
+it("preloads every screen, one at a time and only when the browser is idle, those of the home screen first, then the parts screens load where first used", async () => {
   vi.useFakeTimers();
   const asked: string[] = [];
   const waiting: (() => void)[] = [];
@@ -16,14 +17,26 @@ it("preloads every screen, one at a time and only when the browser is idle, thos
     },
     loaded: () => null,
   }));
-  preloadScreensWhenIdle(routes);
+  // A part made by a screen's module while the screens load comes after those known at the start.
+  const parts: LazyModule<unknown>[] = [];
+  const part = (name: string): LazyModule<unknown> => ({
+    name,
+    load: () => {
+      asked.push(name);
+      if (name === "sign-out question") parts.push(part("fee details"));
+      return new Promise((resolve) => waiting.push(() => resolve(null)));
+    },
+    loaded: () => null,
+  });
+  parts.push(part("push dialog"), part("sign-out question"));
+  preloadScreensWhenIdle(routes, () => parts);
   expect(asked).toEqual([]);
   await vi.advanceTimersByTimeAsync(50);
   expect(asked).toEqual(["dashboard"]);
   // The next waits until this one has loaded.
   await vi.advanceTimersByTimeAsync(500);
   expect(asked).toEqual(["dashboard"]);
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 13; i++) {
     waiting.shift()?.();
     await vi.advanceTimersByTimeAsync(50);
   }
@@ -38,5 +51,8 @@ it("preloads every screen, one at a time and only when the browser is idle, thos
     "splash",
     "walkThrough",
     "login",
+    "push dialog",
+    "sign-out question",
+    "fee details",
   ]);
 });

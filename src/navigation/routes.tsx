@@ -1,6 +1,7 @@
 // The client's route table: every screen by name. A screen's module is imported when the screen is first
 // opened (or preloaded), and each opening builds a fresh screen. This is the one place outside the screens'
 // own folders that imports a screen, and it does so only through these dynamic imports.
+import { lazyModules, whenIdle, type LazyModule } from "../utils/lazy_module";
 import { route, type RouteTable, type ScreenName } from "./route";
 
 export const screenRoutes: RouteTable = {
@@ -67,19 +68,24 @@ const PRELOAD_ORDER: readonly ScreenName[] = [
 
 /**
  * Loads every screen's module, one after another whenever the browser is idle, so that no tap waits for
- * code. Started once the first screen is drawn, so that it never delays that one.
+ * code; then the parts that screens load where first used (dialogs, sheets, pickers), those known by then
+ * and those the screens' modules have made meanwhile. Started once the first screen is drawn, so that it
+ * never delays that one. Settles once everything has been tried.
  */
-export function preloadScreensWhenIdle(routes: RouteTable = screenRoutes): void {
-  const whenIdle = (run: () => void) => {
-    if (typeof globalThis.requestIdleCallback === "function")
-      globalThis.requestIdleCallback(run, { timeout: 1000 });
-    else setTimeout(run, 50);
-  };
-  let next = 0;
-  const step = () => {
-    const name = PRELOAD_ORDER[next++];
-    if (name === undefined) return;
-    void routes[name].preload().then(() => whenIdle(step));
-  };
-  whenIdle(step);
+export function preloadScreensWhenIdle(
+  routes: RouteTable = screenRoutes,
+  parts: () => readonly LazyModule<unknown>[] = lazyModules,
+): Promise<void> {
+  return new Promise((done) => {
+    let next = 0;
+    const step = () => {
+      const index = next++;
+      const name = PRELOAD_ORDER[index];
+      const part = name === undefined ? parts()[index - PRELOAD_ORDER.length] : undefined;
+      const loading = name !== undefined ? routes[name].preload() : part?.load();
+      if (loading === undefined) done();
+      else void loading.then(() => whenIdle(step));
+    };
+    whenIdle(step);
+  });
 }

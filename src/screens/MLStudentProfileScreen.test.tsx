@@ -1,11 +1,14 @@
 import { act, screen, within } from "@testing-library/react";
 import { heldAnswer } from "../test/http_server";
-import { overlayShown } from "../test/render_app";
+import { overlayShown, loadParts } from "../test/render_app";
 import { advance, settle, setupUser, until } from "../test/fake_timers";
 import { attendanceJson, feeJson, marksJson, storedParent } from "../test/fixtures";
 import { Endpoints } from "../controller/endpoints";
 import { setupScreenHarness } from "../test/screen_harness";
 import { MLStudentProfileScreen } from "./MLStudentProfileScreen";
+
+// The dialogs are loaded, as in a client after its first screen.
+beforeAll(() => loadParts());
 
 const records = setupScreenHarness(() => ({
   [Endpoints.marks]: { body: { marksList: [marksJson({ result_comment: "Keep it up" })] } },

@@ -28,7 +28,7 @@ import { MLSegmentSwitch, segmentIconStyle } from "../components/MLSegmentSwitch
 import { MLAttendanceSummary } from "../components/MLAttendanceSummary";
 import { pupilClass } from "../components/MLVoucherPdfActions";
 import { MLFeeCard } from "../components/MLFeeCard";
-import { MLFeeDetailsDialog } from "../components/MLFeeDetailsDialog";
+import { LazyFeeDetailsDialog } from "../components/lazy_fee_details_dialog";
 import { MLMarksCard } from "../components/MLMarksCard";
 import { cardSurface, MLRecordList, useDetailDialog } from "../components/MLRecordCardParts";
 import { useLatestAnswer } from "../components/useLatestAnswer";
@@ -294,7 +294,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
         </section>
       </div>
       {dialog}
-      <MLFeeDetailsDialog
+      <LazyFeeDetailsDialog
         voucher={state.details}
         onClose={() => runInAction(() => (state.details = null))}
         pupil={{ name: state.name, className: pupilClass(state.className, state.sectionName) }}

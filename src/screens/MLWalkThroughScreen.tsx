@@ -10,7 +10,7 @@ import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { MLCommon } from "../utils/MLCommon";
 import { MLDataProvider } from "../utils/MLDataProvider";
-import { fireBaseInit } from "../utils/push/dialog";
+import { fireBaseInit } from "../utils/push/dialog_listener";
 import { boldTextStyle, secondaryTextStyle } from "../utils/text_styles";
 import { MLWalkThroughDots, MLWalkThroughPager, usePager } from "../components/MLWalkThroughPager";
 import { Colors } from "../utils/design_tokens";

@@ -12,6 +12,7 @@ import { AppThemeData } from "../utils/AppTheme";
 import { installLoader } from "../utils/MLCommon";
 import { LoadingScreen } from "../loading/loading_screen";
 import { MyApp } from "../MyApp";
+import { lazyModules } from "../utils/lazy_module";
 
 export interface RenderedApp extends RenderResult {
   navigator(): NavigatorState;
@@ -57,6 +58,14 @@ export function renderClient(options: { dark?: boolean } = {}): RenderResult {
  */
 export function loadScreens(...names: ScreenName[]): Promise<unknown> {
   return Promise.all(names.map(preloadScreen));
+}
+
+/**
+ * Loads the parts that screens load where first used (their dialogs), as the client does while the browser
+ * is idle after the first screen: opening one then draws it in the same step.
+ */
+export function loadParts(): Promise<unknown> {
+  return Promise.all(lazyModules().map((part) => part.load()));
 }
 
 /** The heading of the screen on top (screens beneath are hidden from the accessibility tree). */

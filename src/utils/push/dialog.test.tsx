@@ -8,7 +8,7 @@ import { storedParent } from "../../test/fixtures";
 import { loadScreens } from "../../test/render_app";
 import { advance, useScreenFakeTimers } from "../../test/fake_timers";
 import { setupScreenHarness } from "../../test/screen_harness";
-import { fireBaseInit } from "./dialog";
+import { fireBaseInit } from "./dialog_listener";
 import { pushHandlers } from "./handlers";
 
 const signedIn = storedParent();

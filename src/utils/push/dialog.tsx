@@ -1,5 +1,6 @@
 // The in-app dialog of a foreground message, once the walk-through has opened: its title and text over the
-// current screen; "View" routes the message, and every closing leaves an empty snack bar for a moment.
+// current screen; "View" routes the message, and every closing leaves an empty snack bar for a moment. Its
+// code (MUI's dialog, slide and snack bar) is loaded by the listener in dialog_listener.ts, not at start-up.
 import {
   forwardRef,
   useEffect,
@@ -20,9 +21,7 @@ import type { TransitionProps } from "@mui/material/transitions";
 import InfoIcon from "@mui/icons-material/Info";
 import { useBackInterceptor } from "../../navigation/back_interceptors";
 import { navigatorKey } from "../../navigation/navigator_key";
-import { debugLog } from "../../platform/log";
-import { platform } from "../../platform/platform";
-import type { PushClient, PushMessage } from "../../platform/types";
+import type { PushMessage } from "../../platform/types";
 import { css } from "../colors";
 import { Shades } from "../design_tokens";
 import { MLColors } from "../MLColors";
@@ -181,25 +180,4 @@ export function showPushDialog(message: PushMessage): void {
       onFinished={() => entry.remove()}
     />,
   );
-}
-
-/** The push client the dialog listener is installed on: once per process, however often it is asked. */
-let dialogClient: PushClient | null = null;
-
-/**
- * Installs the dialog listener on the foreground messages. The walk-through calls it each time it opens;
- * only the first call in a process installs it, so each message shows one dialog.
- */
-export function fireBaseInit(): void {
-  const push = platform().push;
-  if (dialogClient === push) return;
-  dialogClient = push;
-  push.onMessage((message) => {
-    if (message.notification === undefined) return;
-    try {
-      showPushDialog(message);
-    } catch (error) {
-      debugLog("push: dialog not shown: " + (error instanceof Error ? error.message : String(error)));
-    }
-  });
 }

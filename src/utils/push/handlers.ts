@@ -1,6 +1,6 @@
 // What start-up and the utility layer hand push messages to.
 import type { PushMessage } from "../../platform/types";
-import { fireBaseInit } from "./dialog";
+import { fireBaseInit } from "./dialog_listener";
 import { onForegroundMessage } from "./foreground";
 import { handleNotification, handleOpenedNotification } from "./routing";
 import { unreadNotifcationCount } from "./unread_counter";

@@ -1,0 +1,81 @@
+// The search screens' fields, bars and lists drawn once, out of sight, while the browser is idle after the
+// first screen. The first drawing of a MUI field costs far more than any later one: its code is compiled at
+// its first call and its style rules are written into the page once. Done here, in the background and
+// yielding to every tap, a parent's first tap on a bottom-bar item or a tile draws the screen at the speed
+// of a second visit. Nothing is shown, sent or stored: the tree is drawn into an element outside the page
+// and taken down again.
+import { startTransition, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import { ThemeProvider, type Theme } from "@mui/material/styles";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import { Placeholders } from "../controller/marks_lookups";
+import { DateTime } from "../model/DateTime";
+import { css } from "../utils/colors";
+import { MLColors } from "../utils/MLColors";
+import { MLAttendanceLayoutSwitch } from "./MLAttendanceCalendar";
+import { MLDatePicker } from "./MLDatePicker";
+import { MLRecordList } from "./MLRecordCardParts";
+import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "./MLSearchForm";
+import { MLYearPicker } from "./MLYearPicker";
+
+const nothing = () => undefined;
+
+function WarmUp({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [onDrawn]);
+  const today = DateTime.now();
+  const icon = <PersonOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />;
+  return (
+    <main>
+      {/* The fields' hints are part of their style rules: the screens' own hints, so that the rules match. */}
+      <MLSearchPanel title="" heading="">
+        {[Placeholders.dependant, Placeholders.subject].map((hint) => (
+          <MLDependantSelector
+            key={hint}
+            hint={hint}
+            icon={icon}
+            items={[]}
+            value={null}
+            onChoose={nothing}
+          />
+        ))}
+        {["Date From", "Date To"].map((hint) => (
+          <MLDatePicker key={hint} hint={hint} value={today} text="" onPick={nothing} />
+        ))}
+        <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
+        <MLSearchButton onClick={nothing} />
+        <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
+      </MLSearchPanel>
+      <MLRecordList label="" empty="" items={[]} renderItem={nothing} />
+      <IconButton aria-label="">
+        <ArrowBackIcon />
+      </IconButton>
+      <ButtonBase />
+    </main>
+  );
+}
+
+/** Draws the fields once in `theme`, out of sight and in the background; settles once they are taken down. */
+export function warmUpScreens(theme: Theme): Promise<void> {
+  const container = document.createElement("div");
+  const root = createRoot(container);
+  return new Promise((resolve) => {
+    const onDrawn = () => {
+      // Taken down in a later task, so that the drawing's own effects have run first.
+      setTimeout(() => {
+        root.unmount();
+        resolve();
+      }, 0);
+    };
+    // A background drawing: a tap meanwhile is handled first.
+    startTransition(() =>
+      root.render(
+        <ThemeProvider theme={theme}>
+          <WarmUp onDrawn={onDrawn} />
+        </ThemeProvider>,
+      ),
+    );
+  });
+}

@@ -1,0 +1,76 @@
+// Parts of a screen that only some parents ever open (dialogs, sheets, pickers): their code comes in a chunk
+// of its own, loaded the first time the part is wanted or when the browser is idle after the first screen,
+// whichever comes first. A load that fails (the chunk could not be fetched) is logged and forgotten, so the
+// next time the part is wanted it is tried again, as the route table does for screens.
+import { useEffect, useState } from "react";
+import { debugLog } from "../platform/log";
+
+export interface LazyModule<T> {
+  readonly name: string;
+  /** Loads the module, once; later calls give the same promise. Never rejects: null on failure. */
+  load(): Promise<T | null>;
+  /** The module once it has loaded, else null. */
+  loaded(): T | null;
+}
+
+/** Runs `run` when the browser is next idle (within a second at the latest). */
+export function whenIdle(run: () => void): void {
+  if (typeof globalThis.requestIdleCallback === "function")
+    globalThis.requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
+}
+
+/** Every lazy module made so far, in the order made: what the idle preloading goes through. */
+const made: LazyModule<unknown>[] = [];
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A module that `load` brings in (a dynamic `import()`), known as `name` in the log. */
+export function lazyModule<T>(name: string, load: () => Promise<T>): LazyModule<T> {
+  let module: T | null = null;
+  let loading: Promise<T | null> | null = null;
+  const lazy: LazyModule<T> = {
+    name,
+    load() {
+      loading ??= load().then(
+        (value) => (module = value),
+        (error: unknown) => {
+          debugLog(`error:${name} not loaded: ${describe(error)}`);
+          loading = null;
+          return null;
+        },
+      );
+      return loading;
+    },
+    loaded: () => module,
+  };
+  made.push(lazy);
+  return lazy;
+}
+
+/** The lazy modules made so far; a module made later (by a chunk that loads later) is added at the end. */
+export function lazyModules(): readonly LazyModule<unknown>[] {
+  return made;
+}
+
+/**
+ * The module, or null until it has loaded. While `wanted`, a module not yet loaded is loaded (again after a
+ * failure, at the next time it is wanted).
+ */
+export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | null {
+  const loaded = module.loaded();
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (!wanted || loaded !== null) return;
+    let current = true;
+    void module.load().then(() => {
+      if (current) setLoads((count) => count + 1);
+    });
+    return () => {
+      current = false;
+    };
+  }, [module, loaded, wanted]);
+  return loaded;
+}
