@@ -6,8 +6,7 @@ import { observer } from "mobx-react-lite";
 import TextField from "@mui/material/TextField";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { MLCommon } from "../utils/MLCommon";
-import { MLColors } from "../utils/MLColors";
-import { css } from "../utils/colors";
+import { fieldIconStyle } from "../utils/design_tokens";
 
 export const MLPickerField = observer(function MLPickerField({
   hint,
@@ -27,10 +26,7 @@ export const MLPickerField = observer(function MLPickerField({
       onOpen();
     }
   };
-  const decoration = MLCommon.mlInputDecoration(
-    hint,
-    <CalendarMonthOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />,
-  );
+  const decoration = MLCommon.mlInputDecoration(hint, <CalendarMonthOutlined style={fieldIconStyle} />);
   return (
     <TextField
       {...decoration}

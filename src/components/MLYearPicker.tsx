@@ -2,7 +2,7 @@
 // from the current year minus 100 to plus 100, with the current year marked and `selected` shown as the
 // chosen one. Choosing a year closes the dialog and hands the year back; "Cancel", a tap outside and the
 // back action change nothing. Beneath a screen opened over this one, the open dialog waits hidden.
-import { useId, useState } from "react";
+import { useId, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -18,6 +18,8 @@ import { MLDatePickerTheme } from "./MLDatePickerTheme";
 import { MLPickerField } from "./MLPickerField";
 import { MLColors } from "../utils/MLColors";
 import { css } from "../utils/colors";
+
+const CANCEL_STYLE: CSSProperties = { color: css(MLColors.mlColorCyan), fontSize: 17, textTransform: "none" };
 
 function firstOfJanuary(year: number): Date {
   const date = new Date(2000, 0, 1);
@@ -69,10 +71,7 @@ export const MLYearPicker = observer(function MLYearPicker({
             </LocalizationProvider>
           </DialogContent>
           <DialogActions>
-            <Button
-              onClick={() => setOpen(false)}
-              style={{ color: css(MLColors.mlColorCyan), fontSize: 17, textTransform: "none" }}
-            >
+            <Button onClick={() => setOpen(false)} style={CANCEL_STYLE}>
               Cancel
             </Button>
           </DialogActions>

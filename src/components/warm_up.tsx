@@ -13,8 +13,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { Placeholders } from "../controller/marks_lookups";
 import { DateTime } from "../model/DateTime";
-import { css } from "../utils/colors";
-import { MLColors } from "../utils/MLColors";
+import { fieldIconStyle } from "../utils/design_tokens";
 import { MLAttendanceLayoutSwitch } from "./MLAttendanceCalendar";
 import { MLDatePicker } from "./MLDatePicker";
 import { MLRecordList } from "./MLRecordCardParts";
@@ -26,7 +25,7 @@ const nothing = () => undefined;
 function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   useEffect(onDrawn, [onDrawn]);
   const today = DateTime.now();
-  const icon = <PersonOutlined style={{ color: css(MLColors.mlPrimaryColor), fontSize: 20 }} />;
+  const icon = <PersonOutlined style={fieldIconStyle} />;
   return (
     <main>
       {/* The fields' hints are part of their style rules: the screens' own hints, so that the rules match. */}
