@@ -2,7 +2,7 @@
 // screen's module once and then builds a fresh screen at every opening. This module imports no screen, so
 // screens, the navigator key and the navigator can all name screens without an import circle.
 import type { ReactElement } from "react";
-import { debugLog } from "../platform/log";
+import { loadOnce } from "../utils/lazy_module";
 
 /** Every screen that can be opened, by name. */
 export const screenNames = [
@@ -32,31 +32,13 @@ export interface Route {
 
 export type RouteTable = Readonly<Record<ScreenName, Route>>;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * A route whose module `load` brings in (a dynamic `import()`). A load that fails (the chunk could not be
  * fetched) is logged and forgotten, so the next opening tries again.
  */
 export function route(name: ScreenName, load: () => Promise<BuildScreen>): Route {
-  let built: BuildScreen | null = null;
-  let loading: Promise<BuildScreen | null> | null = null;
-  return {
-    preload() {
-      loading ??= load().then(
-        (build) => (built = build),
-        (error: unknown) => {
-          debugLog(`error:screen ${name} not loaded: ${describe(error)}`);
-          loading = null;
-          return null;
-        },
-      );
-      return loading;
-    },
-    loaded: () => built,
-  };
+  const module = loadOnce(`screen ${name}`, load);
+  return { preload: module.load, loaded: module.loaded };
 }
 
 /** A table with the route `make` gives for each screen (tests' tables of stand-ins). */

@@ -27,17 +27,19 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A module that `load` brings in (a dynamic `import()`), known as `name` in the log. */
-export function lazyModule<T>(name: string, load: () => Promise<T>): LazyModule<T> {
+/**
+ * What `load` brings in (a dynamic `import()`), loaded once: later calls give the same promise. A load that
+ * fails is logged as "error:<label> not loaded: …" and forgotten, so the next call tries again.
+ */
+export function loadOnce<T>(label: string, load: () => Promise<T>): Omit<LazyModule<T>, "name"> {
   let module: T | null = null;
   let loading: Promise<T | null> | null = null;
-  const lazy: LazyModule<T> = {
-    name,
+  return {
     load() {
       loading ??= load().then(
         (value) => (module = value),
         (error: unknown) => {
-          debugLog(`error:${name} not loaded: ${describe(error)}`);
+          debugLog(`error:${label} not loaded: ${describe(error)}`);
           loading = null;
           return null;
         },
@@ -46,6 +48,11 @@ export function lazyModule<T>(name: string, load: () => Promise<T>): LazyModule<
     },
     loaded: () => module,
   };
+}
+
+/** A module that `load` brings in, known as `name` in the log, and preloaded when the browser is idle. */
+export function lazyModule<T>(name: string, load: () => Promise<T>): LazyModule<T> {
+  const lazy: LazyModule<T> = { name, ...loadOnce(name, load) };
   made.push(lazy);
   return lazy;
 }
