@@ -2,7 +2,7 @@
 // slices of bounded size, and the browser gets a turn to draw between two slices. The outcome is exactly that
 // of the one-shot reading (JSON.parse, then one record after another): the same value, the same records and
 // the same first error. Slices are cut by size, never by the clock, so the order of the work is always the same.
-import { decodeJson, ReadError } from "../model/json_guards";
+import { decodeJson, ReadError, recordFailure } from "../model/json_guards";
 
 /** Gives the browser a turn; the next slice runs after it. */
 export type Pause = () => Promise<void>;
@@ -316,8 +316,7 @@ export async function readEachInSlices<T>(
       if (index < items.length) await pause();
     }
   } catch (error) {
-    if (error instanceof ReadError) throw new ReadError(`record ${index + 1} of ${what}: ${error.message}`);
-    throw error;
+    throw recordFailure(error, index, what);
   }
   return records;
 }

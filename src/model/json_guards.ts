@@ -187,10 +187,16 @@ export function readEach<T>(items: readonly unknown[], build: (item: unknown) =>
   try {
     for (; index < items.length; index++) records.push(build(items[index]));
   } catch (error) {
-    if (error instanceof ReadError) throw new ReadError(`record ${index + 1} of ${what}: ${error.message}`);
-    throw error;
+    throw recordFailure(error, index, what);
   }
   return records;
+}
+
+/** The failure of the element at `index` of a list of records: a read error says which element it was. */
+export function recordFailure(error: unknown, index: number, what: string): unknown {
+  return error instanceof ReadError
+    ? new ReadError(`record ${index + 1} of ${what}: ${error.message}`)
+    : error;
 }
 
 /**
