@@ -1,7 +1,7 @@
 // The bottom navigation bar of the dashboard and the marks, attendance and fee screens. It never switches
 // content in place: every tap, also on the item already selected, opens a new screen on top, and the
 // screen that holds the bar remembers the item last tapped on it.
-import { useState, type CSSProperties } from "react";
+import { startTransition, useState, type CSSProperties } from "react";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import { useTheme } from "@mui/material/styles";
@@ -60,7 +60,8 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
   const grey = css(Colors.grey400);
 
   const onItemTapped = (tapped: number) => {
-    setIndex(tapped);
+    // The screen the tap opens covers this bar: it is drawn first, the bar's new item after it.
+    startTransition(() => setIndex(tapped));
     const item = navigationItems[tapped];
     if (item !== undefined) void navigatorKey.current?.open(item.screen);
   };

@@ -7,7 +7,7 @@ import {
   fetchDependantStartup,
   type StartupScreen,
 } from "../controller/marks_lookups";
-import { useScreen } from "../navigation/Navigator";
+import { useOwnScreen } from "../navigation/Navigator";
 import { runAsScreen, useOpeningLoader } from "../utils/MLCommon";
 import { useLatestAnswer, type LatestAnswer } from "./useLatestAnswer";
 
@@ -21,7 +21,7 @@ export interface StartupTargets extends Omit<StartupScreen, "startFirstFetch"> {
 /** Runs the opening once; an answer that comes after the screen has closed changes nothing. */
 export function useDependantStartup(targets: StartupTargets): void {
   const opening = useOpeningLoader();
-  const screen = useScreen().handle;
+  const screen = useOwnScreen().handle;
   const startup = useLatestAnswer();
   const latest = useRef(targets);
   useEffect(() => {

@@ -26,4 +26,6 @@ it("draws the search fields once out of sight: their style rules are in the page
   expect(document.head.textContent.length).toBeGreaterThan(rulesBefore);
   expect(document.head.textContent).toContain('"Select Dependant"');
   expect(document.head.textContent).toContain("MuiOutlinedInput");
+  // The touch ripple's rules, written at its first press.
+  expect(document.head.textContent).toContain("MuiTouchRipple-rippleVisible");
 });

@@ -2,9 +2,9 @@
 // first screen. The first drawing of a MUI field costs far more than any later one: its code is compiled at
 // its first call and its style rules are written into the page once. Done here, in the background and
 // yielding to every tap, a parent's first tap on a bottom-bar item or a tile draws the screen at the speed
-// of a second visit. Nothing is shown, sent or stored: the tree is drawn into an element outside the page
-// and taken down again.
-import { startTransition, useEffect } from "react";
+// of a second visit. The touch ripple, which every tapped button draws at the press, is pressed once too.
+// Nothing is shown, sent or stored: the tree is drawn into an element outside the page and taken down again.
+import { startTransition, useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -22,8 +22,26 @@ import { MLYearPicker } from "./MLYearPicker";
 
 const nothing = () => undefined;
 
+/** Presses `button` and lets go once its ripple is drawn, then calls `done`. */
+function pressOnce(button: HTMLElement, done: () => void): () => void {
+  const drawn = new MutationObserver(() => {
+    if (button.querySelector(".MuiTouchRipple-child") === null) return;
+    drawn.disconnect();
+    button.dispatchEvent(new MouseEvent("mouseup", { bubbles: true }));
+    done();
+  });
+  drawn.observe(button, { childList: true, subtree: true });
+  button.dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));
+  return () => drawn.disconnect();
+}
+
 function WarmUp({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(onDrawn, [onDrawn]);
+  const pressed = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const button = pressed.current;
+    if (button === null) return onDrawn();
+    return pressOnce(button, onDrawn);
+  }, [onDrawn]);
   const today = DateTime.now();
   const icon = <PersonOutlined style={fieldIconStyle} />;
   return (
@@ -51,7 +69,7 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
       <IconButton aria-label="">
         <ArrowBackIcon />
       </IconButton>
-      <ButtonBase />
+      <ButtonBase ref={pressed} />
     </main>
   );
 }

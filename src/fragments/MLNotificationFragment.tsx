@@ -15,7 +15,7 @@ import { tapStyle } from "../components/DependantCard";
 import { MLNotificationComponent } from "../components/MLNotificationComponent";
 import { logError } from "../controller/service_call";
 import { resetUnreadCount } from "../controller/user_preferences";
-import { useScreen } from "../navigation/Navigator";
+import { useOwnScreen } from "../navigation/Navigator";
 import { useScreenDialog } from "../navigation/screen_dialog";
 import { appStore } from "../store/AppStore";
 import { cardColor } from "../utils/AppTheme";
@@ -151,7 +151,7 @@ function ActionSheet({
 }
 
 export const MLNotificationFragment = observer(function MLNotificationFragment() {
-  const screen = useScreen();
+  const screen = useOwnScreen();
   const dark = appStore.isDarkModeOn;
   const [allRead, setAllRead] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);

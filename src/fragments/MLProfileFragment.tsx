@@ -21,7 +21,7 @@ import { DependantsController } from "../controller/dependants_controller";
 import { logError } from "../controller/service_call";
 import { RememberUserPrefs } from "../controller/user_preferences";
 import type { MLDependantData } from "../model/MLDependantData";
-import { useScreen } from "../navigation/Navigator";
+import { useOwnScreen } from "../navigation/Navigator";
 import { navigatorKey } from "../navigation/navigator_key";
 import { debugLog } from "../platform/log";
 import { platform } from "../platform/platform";
@@ -118,7 +118,7 @@ const SignOutDialog = observer(function SignOutDialog({
 
 export const MLProfileFragment = observer(function MLProfileFragment() {
   const theme = useTheme();
-  const screen = useScreen();
+  const screen = useOwnScreen();
   const openingLoader = useOpeningLoader();
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { renderScreen } from "../test/render_app";
 import { useBackInterceptor } from "./back_interceptors";
-import { useScreen } from "./Navigator";
+import { useOwnScreen, useScreen } from "./Navigator";
 import { navigatorKey } from "./navigator_key";
 import { everyScreen, loadedRoute, route, screenNames, type BuildScreen, type ScreenName } from "./route";
 import { screenRoutes } from "./routes";
@@ -45,6 +45,26 @@ afterEach(() => {
 });
 
 describe("Navigator", () => {
+  it("does not redraw what needs only its own screen's handle when the screen is covered or uncovered", () => {
+    let drawings = 0;
+    const handles = new Set<unknown>();
+    function Quiet() {
+      const { handle, close } = useOwnScreen();
+      drawings += 1;
+      handles.add(handle);
+      return <button onClick={close}>Close quiet</button>;
+    }
+    renderScreen(<Counter name="Home" />);
+    act(() => navigator().push(<Quiet />));
+    const drawn = drawings;
+    act(() => navigator().push(<Counter name="Fee" />));
+    act(() => void navigator().pop());
+    expect(drawings).toBe(drawn);
+    expect(handles.size).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Close quiet" }));
+    expect(shown()).toEqual(["Home"]);
+  });
+
   it("pushes a new screen on top and keeps the one beneath mounted with its state", () => {
     renderScreen(<Counter name="Home" />);
     fireEvent.click(screen.getByRole("button", { name: "Home: 0" }));

@@ -49,16 +49,29 @@ interface ScreenInfo {
   handle: ScreenHandle;
 }
 
-const ScreenContext = createContext<ScreenInfo>({
+/** What stays the same for as long as a screen is in the stack. */
+export type OwnScreen = Pick<ScreenInfo, "close" | "handle">;
+
+const OUTSIDE_A_STACK: ScreenInfo = {
   isTop: true,
   canPop: false,
   close: () => undefined,
   handle: { isOpen: true },
-});
+};
+const ScreenContext = createContext<ScreenInfo>(OUTSIDE_A_STACK);
+const OwnScreenContext = createContext<OwnScreen>(OUTSIDE_A_STACK);
 
-/** The screen the calling component belongs to. */
+/** The screen the calling component belongs to; it redraws the caller when the screen is covered or uncovered. */
 export function useScreen(): ScreenInfo {
   return useContext(ScreenContext);
+}
+
+/**
+ * The calling component's screen, for what needs only its handle or its closing: unlike `useScreen`, a
+ * screen being covered by the next one (a tap's new screen) does not redraw the caller.
+ */
+export function useOwnScreen(): OwnScreen {
+  return useContext(OwnScreenContext);
 }
 
 const RoutesContext = createContext<RouteTable | null>(null);
@@ -152,6 +165,7 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
   // Each screen keeps its context value while its place in the stack stays: an overlay that comes or goes
   // (the loading overlay around every request) must not redraw the screens beneath it.
   const infos = useRef(new Map<number, ScreenInfo>());
+  const owns = useRef(new Map<number, OwnScreen>());
 
   const [history, state] = useMemo(() => {
     const setOverlays = (next: OverlayItem[]) => {
@@ -267,6 +281,7 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
   if (infos.current.size > pages.length) {
     const open = new Set(pages.map((page) => page.key));
     for (const key of infos.current.keys()) if (!open.has(key)) infos.current.delete(key);
+    for (const key of owns.current.keys()) if (!open.has(key)) owns.current.delete(key);
   }
 
   return (
@@ -274,30 +289,35 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         const canPop = index > 0;
-        let info = infos.current.get(page.key);
-        if (info === undefined || info.isTop !== isTop || info.canPop !== canPop) {
-          info = {
-            isTop,
-            canPop,
+        let own = owns.current.get(page.key);
+        if (own === undefined) {
+          own = {
             close: () => {
               if (stack.current[stack.current.length - 1]?.key === page.key) state.pop();
             },
             handle: page.handle,
           };
+          owns.current.set(page.key, own);
+        }
+        let info = infos.current.get(page.key);
+        if (info === undefined || info.isTop !== isTop || info.canPop !== canPop) {
+          info = { isTop, canPop, ...own };
           infos.current.set(page.key, info);
         }
         // The screen beneath the top one stays drawn while the new one slides up over it.
         const drawn = index >= pages.length - 2;
         return (
           <ScreenContext.Provider key={page.key} value={info}>
-            <div
-              className={index > 0 ? "screen screen-enter" : "screen"}
-              inert={!isTop}
-              aria-hidden={!isTop}
-              style={{ visibility: drawn ? "visible" : "hidden", zIndex: index }}
-            >
-              {page.element}
-            </div>
+            <OwnScreenContext.Provider value={own}>
+              <div
+                className={index > 0 ? "screen screen-enter" : "screen"}
+                inert={!isTop}
+                aria-hidden={!isTop}
+                style={{ visibility: drawn ? "visible" : "hidden", zIndex: index }}
+              >
+                {page.element}
+              </div>
+            </OwnScreenContext.Provider>
           </ScreenContext.Provider>
         );
       })}

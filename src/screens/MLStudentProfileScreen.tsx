@@ -21,7 +21,7 @@ import { DateTime } from "../model/DateTime";
 import type { MLAttendanceData } from "../model/MLAttendanceData";
 import type { MLFeeData } from "../model/MLFeeData";
 import type { MLMarksData } from "../model/MLMarksData";
-import { useScreen } from "../navigation/Navigator";
+import { useOwnScreen } from "../navigation/Navigator";
 import { debugLog } from "../platform/log";
 import { MLAttendanceCard } from "../components/MLAttendanceCard";
 import { MLSegmentSwitch, segmentIconStyle } from "../components/MLSegmentSwitch";
@@ -149,7 +149,7 @@ export const MLStudentProfileScreen = observer(function MLStudentProfileScreen()
     details: observableRef,
   });
   const theme = useTheme();
-  const screen = useScreen();
+  const screen = useOwnScreen();
   const opening = useOpeningLoader();
   const header = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);

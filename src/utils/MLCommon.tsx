@@ -12,7 +12,7 @@ import type { TextFieldProps } from "@mui/material/TextField";
 import InputAdornment from "@mui/material/InputAdornment";
 import { setLoaderControl, type LoaderControl } from "../controller/loader";
 import { LoadingScreen } from "../loading/loading_screen";
-import { useScreen } from "../navigation/Navigator";
+import { useOwnScreen } from "../navigation/Navigator";
 import { navigatorKey, type ScreenHandle } from "../navigation/navigator_key";
 import { appStore } from "../store/AppStore";
 import { css, withOpacity, type Argb } from "./colors";
@@ -253,7 +253,7 @@ function takeDown(opening: OpeningState, overlay: LoaderControl): void {
  * not stay over the screen beneath.
  */
 export function useOpeningLoader(): OpeningLoader {
-  const screen = useScreen().handle;
+  const screen = useOwnScreen().handle;
   const [opening] = useState<OpeningState>(() => ({ ended: false, shown: false, timer: null }));
   const [overlay] = useState(() => screenOverlay(screen));
   const [handle] = useState<OpeningLoader>(() => ({
