@@ -10,6 +10,7 @@ import { usePickerContext } from "@mui/x-date-pickers/hooks";
 import { DateTime } from "../model/DateTime";
 import { useScreenDialog } from "../navigation/screen_dialog";
 import { MLDatePickerTheme } from "./MLDatePickerTheme";
+import { FirstFrameCopy } from "./field_copies";
 import { MLPickerField } from "./MLPickerField";
 
 /** The first and last selectable days: 1 January of the current year minus and plus five. */
@@ -56,27 +57,29 @@ export function MLDatePicker({
   const [draft, setDraft] = useState<Date | null>(null);
   const { first, last } = datePickerBounds();
   return (
-    <MLDatePickerTheme>
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
-        <FieldContext.Provider value={{ hint, text }}>
-          <MobileDatePicker
-            open={shown}
-            onOpen={() => {
-              setDraft(value.instant);
-              setOpen(true);
-            }}
-            onClose={() => setOpen(false)}
-            value={open ? draft : value.instant}
-            onChange={setDraft}
-            minDate={first}
-            maxDate={last}
-            onAccept={(date) => {
-              if (date !== null && !Number.isNaN(date.getTime())) onPick(DateTime.fromDate(date));
-            }}
-            slots={{ field: PickerField }}
-          />
-        </FieldContext.Provider>
-      </LocalizationProvider>
-    </MLDatePickerTheme>
+    <FirstFrameCopy kind="date" hint={hint} text={text}>
+      <MLDatePickerTheme>
+        <LocalizationProvider dateAdapter={AdapterDateFns}>
+          <FieldContext.Provider value={{ hint, text }}>
+            <MobileDatePicker
+              open={shown}
+              onOpen={() => {
+                setDraft(value.instant);
+                setOpen(true);
+              }}
+              onClose={() => setOpen(false)}
+              value={open ? draft : value.instant}
+              onChange={setDraft}
+              minDate={first}
+              maxDate={last}
+              onAccept={(date) => {
+                if (date !== null && !Number.isNaN(date.getTime())) onPick(DateTime.fromDate(date));
+              }}
+              slots={{ field: PickerField }}
+            />
+          </FieldContext.Provider>
+        </LocalizationProvider>
+      </MLDatePickerTheme>
+    </FirstFrameCopy>
   );
 }

@@ -9,6 +9,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import { useScreenDialog } from "../navigation/screen_dialog";
+import { FirstFrameCopy } from "./field_copies";
 import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { MLCommon } from "../utils/MLCommon";
@@ -43,7 +44,8 @@ export const MLDependantSelector = observer(function MLDependantSelector({
   // Items are told apart by position: two entries may carry the same identifier.
   const selected = matching < 0 ? "" : String(matching);
   return (
-    <>
+    // A copy shows the hint: it stands in only while no item is chosen.
+    <FirstFrameCopy kind="selector" hint={hint} matches={selected === ""}>
       <span id={labelId} hidden>
         {hint}
       </span>
@@ -84,7 +86,7 @@ export const MLDependantSelector = observer(function MLDependantSelector({
           </MenuItem>
         ))}
       </TextField>
-    </>
+    </FirstFrameCopy>
   );
 });
 

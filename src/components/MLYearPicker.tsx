@@ -15,6 +15,7 @@ import { YearCalendar } from "@mui/x-date-pickers/YearCalendar";
 import type { DateTime } from "../model/DateTime";
 import { useScreenDialog } from "../navigation/screen_dialog";
 import { MLDatePickerTheme } from "./MLDatePickerTheme";
+import { FirstFrameCopy } from "./field_copies";
 import { MLPickerField } from "./MLPickerField";
 import { MLColors } from "../utils/MLColors";
 import { css } from "../utils/colors";
@@ -50,7 +51,7 @@ export const MLYearPicker = observer(function MLYearPicker({
   const titleId = useId();
   const { first, last } = yearPickerBounds();
   return (
-    <>
+    <FirstFrameCopy kind="year" hint={hint} text={text}>
       <MLPickerField hint={hint} text={text} onOpen={() => setOpen(true)} />
       <MLDatePickerTheme>
         <Dialog open={shown} onClose={() => setOpen(false)} aria-labelledby={titleId}>
@@ -77,6 +78,6 @@ export const MLYearPicker = observer(function MLYearPicker({
           </DialogActions>
         </Dialog>
       </MLDatePickerTheme>
-    </>
+    </FirstFrameCopy>
   );
 });

@@ -4,16 +4,18 @@
 // yielding to every tap, a parent's first tap on a bottom-bar item or a tile draws the screen at the speed
 // of a second visit. The touch ripple, which every tapped button draws at the press, is pressed once too.
 // Nothing is shown, sent or stored: the tree is drawn into an element outside the page and taken down again.
-import { startTransition, useEffect, useRef } from "react";
+import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, type Theme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { Placeholders } from "../controller/marks_lookups";
 import { DateTime } from "../model/DateTime";
 import { fieldIconStyle } from "../utils/design_tokens";
+import { keepFieldCopy, type FieldKind } from "./field_copies";
 import { MLAttendanceLayoutSwitch } from "./MLAttendanceCalendar";
 import { MLDatePicker } from "./MLDatePicker";
 import { MLRecordList } from "./MLRecordCardParts";
@@ -35,33 +37,65 @@ function pressOnce(button: HTMLElement, done: () => void): () => void {
   return () => drawn.disconnect();
 }
 
+/** The fields drawn, by kind and hint: their copies are kept once they are. */
+type Drawn = Map<string, { kind: FieldKind; hint: string; element: HTMLDivElement }>;
+
+/** Where a field is drawn: a box of its own, whose content is copied once it is drawn. */
+function CopiedField({
+  kind,
+  hint,
+  drawn,
+  children,
+}: {
+  kind: FieldKind;
+  hint: string;
+  drawn: Drawn;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={(element) => {
+        if (element === null) drawn.delete(`${kind}:${hint}`);
+        else drawn.set(`${kind}:${hint}`, { kind, hint, element });
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   const pressed = useRef<HTMLButtonElement>(null);
+  const [drawn] = useState<Drawn>(() => new Map());
   useEffect(() => {
+    for (const { kind, hint, element } of drawn.values()) keepFieldCopy(kind, hint, element);
     const button = pressed.current;
     if (button === null) return onDrawn();
     return pressOnce(button, onDrawn);
-  }, [onDrawn]);
+  }, [onDrawn, drawn]);
   const today = DateTime.now();
-  const icon = <PersonOutlined style={fieldIconStyle} />;
+  // The drop-downs as the screens draw them, each with its own icon.
+  const selectors = [
+    { hint: Placeholders.dependant, icon: <PersonOutlined style={fieldIconStyle} /> },
+    { hint: Placeholders.subject, icon: <MenuBookOutlined style={fieldIconStyle} /> },
+  ];
   return (
     <main>
       {/* The fields' hints are part of their style rules: the screens' own hints, so that the rules match. */}
       <MLSearchPanel title="" heading="">
-        {[Placeholders.dependant, Placeholders.subject].map((hint) => (
-          <MLDependantSelector
-            key={hint}
-            hint={hint}
-            icon={icon}
-            items={[]}
-            value={null}
-            onChoose={nothing}
-          />
+        {selectors.map(({ hint, icon }) => (
+          <CopiedField key={hint} kind="selector" hint={hint} drawn={drawn}>
+            <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
+          </CopiedField>
         ))}
         {["Date From", "Date To"].map((hint) => (
-          <MLDatePicker key={hint} hint={hint} value={today} text="" onPick={nothing} />
+          <CopiedField key={hint} kind="date" hint={hint} drawn={drawn}>
+            <MLDatePicker hint={hint} value={today} text="" onPick={nothing} />
+          </CopiedField>
         ))}
-        <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
+        <CopiedField kind="year" hint="Year" drawn={drawn}>
+          <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
+        </CopiedField>
         <MLSearchButton onClick={nothing} />
         <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
       </MLSearchPanel>

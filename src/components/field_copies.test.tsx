@@ -1,0 +1,94 @@
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { act, within } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import { Placeholders } from "../controller/marks_lookups";
+import { DateTime } from "../model/DateTime";
+import { installPlatformDoubles } from "../platform/doubles";
+import { appStore } from "../store/AppStore";
+import { AppThemeData } from "../utils/AppTheme";
+import { forgetFieldCopies } from "./field_copies";
+import { MLDatePicker } from "./MLDatePicker";
+import { MLDependantSelector } from "./MLSearchForm";
+import { warmUpScreens } from "./warm_up";
+
+const nothing = () => undefined;
+const dateField = (
+  <MLDatePicker hint="Date From" value={DateTime.local(2026, 12, 5)} text="05/12/2026" onPick={nothing} />
+);
+const dependants = [{ value: "7", label: "Ayesha Khan" }];
+const selector = (value: string | null) => (
+  <MLDependantSelector
+    hint={Placeholders.dependant}
+    icon={<PersonOutlined />}
+    items={value === null ? [] : dependants}
+    value={value}
+    onChoose={nothing}
+  />
+);
+
+async function warmUp(): Promise<void> {
+  vi.useFakeTimers();
+  let warmed: Promise<void> | undefined;
+  await act(async () => {
+    warmed = warmUpScreens(AppThemeData.lightTheme);
+  });
+  await act(() => vi.runAllTimersAsync());
+  await warmed;
+  vi.useRealTimers();
+}
+
+let root: Root | undefined;
+let container: HTMLElement;
+
+/**
+ * Draws `field` the way a tap does: its first frame at once, outside act(), so that React's background
+ * work (the live field) comes after it rather than within the same drawing.
+ */
+function drawFirstFrame(field: React.ReactElement): void {
+  container = document.body.appendChild(document.createElement("div"));
+  root = createRoot(container);
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
+  flushSync(() => root?.render(<ThemeProvider theme={AppThemeData.lightTheme}>{field}</ThemeProvider>));
+}
+
+beforeEach(() => {
+  installPlatformDoubles({});
+  forgetFieldCopies();
+});
+afterEach(async () => {
+  root?.unmount();
+  root = undefined;
+  container.remove();
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+  await act(() => appStore.toggleDarkMode(false));
+});
+
+it("draws the warmed-up copy of a field in the first frame, with its text, then the live field", async () => {
+  await warmUp();
+  drawFirstFrame(dateField);
+  const copy = container.querySelector("[inert]");
+  expect(copy).not.toBeNull();
+  expect(copy).toHaveAttribute("aria-hidden", "true");
+  expect(copy?.querySelector("input")?.value).toBe("05/12/2026");
+  // Nothing in the copy can be reached or collide with the live field's identifiers.
+  expect(copy?.querySelector("[id], [aria-labelledby]")).toBeNull();
+  expect(within(container).queryByRole("textbox")).toBeNull();
+
+  await vi.waitFor(() => expect(within(container).getByRole("textbox", { name: "Date From" })).toBeVisible());
+  expect(within(container).getByRole("textbox", { name: "Date From" })).toHaveValue("05/12/2026");
+  expect(container.querySelector("[inert]")).toBeNull();
+});
+
+it.each([
+  ["before the warm-up", false, false, selector(null)],
+  ["in a theme other than the warm-up's", true, true, selector(null)],
+  ["while it shows a chosen item rather than its hint", true, false, selector("7")],
+])("draws the live field at once %s", async (_case, warmed, dark, field) => {
+  if (warmed) await warmUp();
+  if (dark) await act(() => appStore.toggleDarkMode(true));
+  drawFirstFrame(field);
+  expect(container.querySelector("[inert]")).toBeNull();
+  expect(within(container).getByRole("combobox")).toBeInTheDocument();
+});

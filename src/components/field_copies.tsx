@@ -1,0 +1,86 @@
+// A tapped screen's first frame shows copies of its search fields, and the live fields take their place in
+// the drawing right after it. A MUI field costs more to draw than the rest of a search screen together
+// (its select, outline and adornment, each with its style rules), and a tap must show the new screen at
+// once. The warm-up draws every field once, out of sight, and keeps a copy of what it drew; the copy is
+// the same elements with the same style classes, so the screen looks the same in both frames. Copies are
+// inert and hidden from assistive technology: for a moment a field cannot be reached, never used wrongly.
+// Without a copy (before the warm-up, or in another theme) the live field is drawn at once, as always.
+import { useDeferredValue, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { appStore } from "../store/AppStore";
+
+export type FieldKind = "selector" | "date" | "year";
+
+const copies = new Map<string, readonly Node[]>();
+
+function copyKey(kind: FieldKind, hint: string, dark: boolean): string {
+  return `${dark ? "dark" : "light"}\n${kind}\n${hint}`;
+}
+
+/** Attributes that tie elements together by identifier: a copy keeps none, so it never collides. */
+const LINKS = ["id", "for", "aria-labelledby", "aria-describedby", "aria-controls"];
+
+function unlinked(node: Node): Node {
+  const copy = node.cloneNode(true);
+  if (copy instanceof Element) {
+    for (const element of [copy, ...copy.querySelectorAll("*")]) {
+      for (const name of LINKS) element.removeAttribute(name);
+    }
+  }
+  return copy;
+}
+
+/** Keeps a copy of `drawn`'s children as the field `kind` with `hint` in the current theme. */
+export function keepFieldCopy(kind: FieldKind, hint: string, drawn: Element): void {
+  // Only a live field is copied, never a copy.
+  if (drawn.querySelector("[inert]") !== null) return;
+  copies.set(copyKey(kind, hint, appStore.isDarkModeOn), [...drawn.childNodes].map(unlinked));
+}
+
+/** Forgets every copy kept (for tests). */
+export function forgetFieldCopies(): void {
+  copies.clear();
+}
+
+const IN_PLACE: CSSProperties = { display: "contents" };
+
+function Copy({ nodes, text }: { nodes: readonly Node[]; text: string | undefined }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const drawn = nodes.map((node) => node.cloneNode(true));
+    element.replaceChildren(...drawn);
+    if (text !== undefined) {
+      for (const node of drawn) {
+        const input = node instanceof Element ? node.querySelector("input") : null;
+        if (input !== null) input.value = text;
+      }
+    }
+    return () => element.replaceChildren();
+  }, [nodes, text]);
+  return <div ref={host} inert aria-hidden="true" style={IN_PLACE} />;
+}
+
+/**
+ * The field `children` (of `kind`, with `hint`): in the first frame its kept copy showing `text` (for a
+ * field with a text box), then the field itself.
+ */
+export function FirstFrameCopy({
+  kind,
+  hint,
+  text,
+  matches = true,
+  children,
+}: {
+  kind: FieldKind;
+  hint: string;
+  text?: string;
+  /** Whether the field shows what its copy does (a drop-down: its hint); else it is drawn at once. */
+  matches?: boolean;
+  children: ReactNode;
+}) {
+  const nodes = matches ? copies.get(copyKey(kind, hint, appStore.isDarkModeOn)) : undefined;
+  // The first drawing has the copy; React draws the field as background work after it is shown.
+  const live = useDeferredValue(true, nodes === undefined);
+  return live || nodes === undefined ? children : <Copy nodes={nodes} text={text} />;
+}
