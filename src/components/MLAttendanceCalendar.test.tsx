@@ -4,6 +4,10 @@ import { advance, setupUser, until } from "../test/fake_timers";
 import { attendanceJson, startupAnswer, dependantItem } from "../test/fixtures";
 import { Endpoints } from "../controller/endpoints";
 import { setupScreenHarness } from "../test/screen_harness";
+import { loadParts } from "../test/render_app";
+
+// The dialogs are loaded, as in a client after its first screen.
+beforeAll(() => loadParts());
 
 const records = setupScreenHarness(() => ({
   [Endpoints.marksInitial]: { body: startupAnswer([dependantItem("1001", "Mateo")]) },

@@ -2,15 +2,12 @@
 // calendar dialog on a tap or Enter/Space. The dialog offers 1 January five years back to 1 January five
 // years ahead; "OK" hands the chosen day back, "Cancel" and the back action change nothing. Beneath a
 // screen opened over this one, the open dialog waits hidden.
-import { createContext, useContext, useState } from "react";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
-import { usePickerContext } from "@mui/x-date-pickers/hooks";
+import { useState } from "react";
 import { DateTime } from "../model/DateTime";
 import { useScreenDialog } from "../navigation/screen_dialog";
-import { MLDatePickerTheme } from "./MLDatePickerTheme";
 import { FirstFrameCopy } from "./field_copies";
+import { LazyDateDialog } from "./lazy_date_dialog";
+import { MLDatePickerTheme } from "./MLDatePickerTheme";
 import { MLPickerField } from "./MLPickerField";
 
 /** The first and last selectable days: 1 January of the current year minus and plus five. */
@@ -21,21 +18,6 @@ export function datePickerBounds(now: Date = new Date()): { first: Date; last: D
   const last = new Date(2000, 0, 1);
   last.setFullYear(year + 5, 0, 1);
   return { first, last };
-}
-
-interface FieldInfo {
-  hint: string;
-  text: string;
-}
-
-// The picker creates its field itself; our hint and text reach it through this.
-const FieldContext = createContext<FieldInfo>({ hint: "", text: "" });
-
-/** The field the picker draws in place of its own: our read-only field that opens the dialog. */
-function PickerField() {
-  const { hint, text } = useContext(FieldContext);
-  const picker = usePickerContext();
-  return <MLPickerField hint={hint} text={text} onOpen={() => picker.setOpen(true)} ref={picker.rootRef} />;
 }
 
 export function MLDatePicker({
@@ -52,6 +34,8 @@ export function MLDatePicker({
   onPick: (date: DateTime) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // The dialog's code is loaded at the first opening; from then on the dialog stays drawn, open or not.
+  const [used, setUsed] = useState(false);
   const shown = useScreenDialog(open, () => setOpen(false));
   // The day under the cursor while the dialog is open; only "OK" hands it back.
   const [draft, setDraft] = useState<Date | null>(null);
@@ -59,26 +43,27 @@ export function MLDatePicker({
   return (
     <FirstFrameCopy kind="date" hint={hint} text={text}>
       <MLDatePickerTheme>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
-          <FieldContext.Provider value={{ hint, text }}>
-            <MobileDatePicker
-              open={shown}
-              onOpen={() => {
-                setDraft(value.instant);
-                setOpen(true);
-              }}
-              onClose={() => setOpen(false)}
-              value={open ? draft : value.instant}
-              onChange={setDraft}
-              minDate={first}
-              maxDate={last}
-              onAccept={(date) => {
-                if (date !== null && !Number.isNaN(date.getTime())) onPick(DateTime.fromDate(date));
-              }}
-              slots={{ field: PickerField }}
-            />
-          </FieldContext.Provider>
-        </LocalizationProvider>
+        <MLPickerField
+          hint={hint}
+          text={text}
+          onOpen={() => {
+            setDraft(value.instant);
+            setUsed(true);
+            setOpen(true);
+          }}
+        />
+        <LazyDateDialog
+          used={used}
+          open={shown}
+          value={open ? draft : value.instant}
+          first={first}
+          last={last}
+          onChange={setDraft}
+          onClose={() => setOpen(false)}
+          onAccept={(date) => {
+            if (date !== null && !Number.isNaN(date.getTime())) onPick(DateTime.fromDate(date));
+          }}
+        />
       </MLDatePickerTheme>
     </FirstFrameCopy>
   );

@@ -5,6 +5,10 @@ import { advance, setupUser, until } from "../test/fake_timers";
 import { dependantItem, feeJson, storedParent, startupAnswer } from "../test/fixtures";
 import { Endpoints } from "../controller/endpoints";
 import { setupScreenHarness } from "../test/screen_harness";
+import { loadParts } from "../test/render_app";
+
+// The dialogs are loaded, as in a client after its first screen.
+beforeAll(() => loadParts());
 
 const NO_DATE = "1970-01-01 00:00:00";
 const VOUCHERS = [

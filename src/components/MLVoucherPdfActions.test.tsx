@@ -7,6 +7,10 @@ import { feeJson, storedParent, startupAnswer } from "../test/fixtures";
 import { setupScreenHarness } from "../test/screen_harness";
 import type { OutgoingFile } from "../platform/types";
 import { SAVE_FAILED } from "./MLVoucherPdfActions";
+import { loadParts } from "../test/render_app";
+
+// The dialogs are loaded, as in a client after its first screen.
+beforeAll(() => loadParts());
 
 const built = vi.hoisted(() => ({ calls: new Array<unknown[]>() }));
 
