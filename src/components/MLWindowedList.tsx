@@ -58,8 +58,29 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
-export function MLWindowedList<T>({
-  items: answer,
+export function MLWindowedList<T>(props: WindowedListProps<T>) {
+  // A new answer is drawn after the drawing that brought it (the summary above the list, for one), in
+  // slices; until then the list shows the answer before it.
+  const items: readonly T[] = useDeferredValue(props.items, NO_ITEMS);
+  const { label, labelledBy, padding, style } = props;
+  // An empty list has nothing to place: it is drawn without measuring the page, which a screen's first
+  // frame would otherwise pay for, at the height the window would give it (its room above and below).
+  if (items.length === 0) {
+    return (
+      <ul
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        style={{ ...style, ...LIST_BOX, height: (padding?.top ?? 0) + (padding?.bottom ?? 0) }}
+      />
+    );
+  }
+  return <WindowedItems {...props} items={items} />;
+}
+
+const LIST_BOX = { position: "relative", listStyle: "none", margin: 0, padding: 0 } satisfies CSSProperties;
+
+function WindowedItems<T>({
+  items,
   renderItem,
   estimateSize,
   scroller,
@@ -68,9 +89,6 @@ export function MLWindowedList<T>({
   padding,
   style,
 }: WindowedListProps<T>) {
-  // A new answer is drawn after the drawing that brought it (the summary above the list, for one), in
-  // slices; until then the list shows the answer before it.
-  const items: readonly T[] = useDeferredValue(answer, NO_ITEMS);
   const list = useRef<HTMLUListElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
@@ -116,8 +134,8 @@ export function MLWindowedList<T>({
     },
   });
 
-  // A new answer starts at its top.
-  const shown = useRef(items);
+  // A new answer starts at its top; so does the first, drawn after the empty list.
+  const shown = useRef<readonly T[]>(NO_ITEMS);
   useLayoutEffect(() => {
     if (shown.current === items) return;
     shown.current = items;
@@ -130,14 +148,7 @@ export function MLWindowedList<T>({
       ref={list}
       aria-label={label}
       aria-labelledby={labelledBy}
-      style={{
-        ...style,
-        position: "relative",
-        listStyle: "none",
-        margin: 0,
-        padding: 0,
-        height: virtualizer.getTotalSize(),
-      }}
+      style={{ ...style, ...LIST_BOX, height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];

@@ -2,54 +2,24 @@
 // the school has sent; its action sheet offers "Mark all read" and "Delete all".
 import { useEffect, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CheckBoxIcon from "@mui/icons-material/CheckBox";
-import DeleteIcon from "@mui/icons-material/Delete";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { tapStyle } from "../components/DependantCard";
+import { LazyActionSheet } from "../components/lazy_action_sheet";
 import { MLNotificationComponent } from "../components/MLNotificationComponent";
+import { inkColor, panelColor } from "../components/notification_colors";
 import { logError } from "../controller/service_call";
 import { resetUnreadCount } from "../controller/user_preferences";
 import { useOwnScreen } from "../navigation/Navigator";
-import { useScreenDialog } from "../navigation/screen_dialog";
 import { appStore } from "../store/AppStore";
-import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle } from "../utils/text_styles";
-import { Colors, styleFor } from "../utils/design_tokens";
+import { styleFor } from "../utils/design_tokens";
 
-/** The action sheet's accent. */
-const BLUE = Colors.blueMaterial;
-
-/** The panel, the sheet and the icons on them: white and black in the light theme, black and white in the dark. */
-const panelColor = (dark: boolean) => css(dark ? MLColors.mlColorBlack : MLColors.mlColorWhite);
-const inkColor = (dark: boolean) => css(dark ? MLColors.mlColorWhite : MLColors.mlColorBlack);
-
-/** The sheet's two buttons. */
-const SHEET_BUTTON = {
-  width: "40vw",
-  height: 50,
-  boxSizing: "border-box",
-  borderRadius: "12px",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: "6px",
-  fontSize: 14,
-  fontWeight: 700,
-} satisfies CSSProperties;
-
-const sheetPaperStyle = styleFor((dark: boolean): CSSProperties => ({
-  borderTopLeftRadius: 12,
-  borderTopRightRadius: 12,
-  backgroundColor: panelColor(dark),
-}));
 const panelStyle = styleFor((dark: boolean): CSSProperties => ({
   flex: 1,
   minHeight: 0,
@@ -60,14 +30,6 @@ const panelStyle = styleFor((dark: boolean): CSSProperties => ({
 }));
 
 const styles = {
-  sheetRow: {
-    display: "flex",
-    justifyContent: "space-evenly",
-    // Above the navigation bar, which the sheet reaches under.
-    padding: "24px 0 calc(28px + var(--safe-area-bottom))",
-  },
-  markAllRead: { ...SHEET_BUTTON, backgroundColor: css(BLUE), color: css(MLColors.mlColorWhite) },
-  sheetIcon: { fontSize: 20 },
   page: {
     flex: 1,
     minHeight: 0,
@@ -85,16 +47,6 @@ const styles = {
   list: { flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "var(--safe-area-bottom)" },
 } satisfies Record<string, CSSProperties>;
 
-const markAllReadSx: SxProps<Theme> = { ...tapStyle, color: css(MLColors.mlColorWhite), padding: "4px" };
-const deleteAllSx = (theme: Theme): SxProps<Theme> => ({
-  ...SHEET_BUTTON,
-  ...tapStyle,
-  textTransform: "none",
-  color: css(BLUE),
-  backgroundColor: cardColor(theme),
-  border: `1px solid ${css(BLUE)}`,
-  "& .MuiButton-startIcon": { margin: 0 },
-});
 // The header's icons are black on the light panel and white on the dark one, where black would vanish.
 const backSx = styleFor((dark: boolean): SxProps<Theme> => ({ ...tapStyle, color: inkColor(dark) }));
 const moreSx = styleFor((dark: boolean): SxProps<Theme> => ({
@@ -105,56 +57,13 @@ const moreSx = styleFor((dark: boolean): SxProps<Theme> => ({
   color: inkColor(dark),
 }));
 
-function ActionSheet({
-  open,
-  onOpen,
-  onClose,
-  onMarkAllRead,
-}: {
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  onMarkAllRead: () => void;
-}) {
-  const theme = useTheme();
-  const shown = useScreenDialog(open, onClose);
-  const dark = appStore.isDarkModeOn;
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={shown}
-      onOpen={onOpen}
-      onClose={onClose}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-label": "Notification actions",
-          style: sheetPaperStyle(dark),
-        },
-      }}
-    >
-      <div style={styles.sheetRow}>
-        {/* Only the check box reacts, as the design has it. */}
-        <div style={styles.markAllRead}>
-          <IconButton aria-label="Mark all read" onClick={onMarkAllRead} sx={markAllReadSx}>
-            <CheckBoxIcon style={styles.sheetIcon} />
-          </IconButton>
-          <span aria-hidden="true">Mark all read</span>
-        </div>
-        <Button onClick={onClose} startIcon={<DeleteIcon style={styles.sheetIcon} />} sx={deleteAllSx(theme)}>
-          Delete all
-        </Button>
-      </div>
-    </SwipeableDrawer>
-  );
-}
-
 export const MLNotificationFragment = observer(function MLNotificationFragment() {
   const screen = useOwnScreen();
   const dark = appStore.isDarkModeOn;
   const [allRead, setAllRead] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet's code is loaded at its first opening; from then on it stays drawn, open or not.
+  const [sheetUsed, setSheetUsed] = useState(false);
 
   useEffect(() => {
     // Every opening clears the counter, before and whatever the list holds; the write is not waited for.
@@ -174,7 +83,10 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
           <ButtonBase
             aria-label="More actions"
             aria-haspopup="dialog"
-            onClick={() => setSheetOpen(true)}
+            onClick={() => {
+              setSheetUsed(true);
+              setSheetOpen(true);
+            }}
             sx={moreSx(dark)}
           >
             <MoreVertIcon aria-hidden="true" style={styles.moreIcon} />
@@ -184,7 +96,8 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
           <MLNotificationComponent />
         </div>
       </div>
-      <ActionSheet
+      <LazyActionSheet
+        used={sheetUsed}
         open={sheetOpen}
         onOpen={() => setSheetOpen(true)}
         onClose={() => setSheetOpen(false)}

@@ -3,14 +3,15 @@ import { Endpoints } from "../controller/endpoints";
 import { RememberUserPrefs } from "../controller/user_preferences";
 import { preferences } from "../platform/preferences";
 import { dependantJson, PARENT, storedParent } from "../test/fixtures";
-import { loadScreens, overlayShown } from "../test/render_app";
+import { loadParts, loadScreens, overlayShown } from "../test/render_app";
 import { advance, setupUser, until } from "../test/fake_timers";
 import { setupScreenHarness } from "../test/screen_harness";
 import { MLProfileFragment } from "./MLProfileFragment";
 
 const harness = setupScreenHarness(() => ({ [Endpoints.dependants]: { body: [] } }));
 
-beforeAll(() => loadScreens("login", "studentProfile"));
+// The screens it opens and its dialog are loaded, as in a client after its first screen.
+beforeAll(() => Promise.all([loadScreens("login", "studentProfile"), loadParts()]));
 
 // Every preference a sign-out must leave alone.
 const otherPrefs = {

@@ -2,18 +2,11 @@
 // parent and puts the login screen in place of every screen.
 import { useEffect, useId, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
-import { useScreenDialog } from "../navigation/screen_dialog";
 import { useLatestAnswer } from "../components/useLatestAnswer";
-import Fade from "@mui/material/Fade";
 import IconButton from "@mui/material/IconButton";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CheckIcon from "@mui/icons-material/Check";
-import CloseIcon from "@mui/icons-material/Close";
 import LogoutIcon from "@mui/icons-material/Logout";
-import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
 import { DependantStrip, tapStyle } from "../components/DependantCard";
 import { serviceBaseUrl } from "../config";
@@ -26,10 +19,10 @@ import { navigatorKey } from "../navigation/navigator_key";
 import { debugLog } from "../platform/log";
 import { platform } from "../platform/platform";
 import { cardColor } from "../utils/AppTheme";
-import { css, withOpacity } from "../utils/colors";
+import { css } from "../utils/colors";
 import { useOpeningLoader } from "../utils/MLCommon";
-import { MLColors } from "../utils/MLColors";
-import { boldTextStyle, primaryTextStyle, visuallyHidden } from "../utils/text_styles";
+import { boldTextStyle, visuallyHidden } from "../utils/text_styles";
+import { LazySignOutDialog } from "../components/lazy_sign_out_dialog";
 import { UserImage } from "../components/UserImage";
 import { Colors, photoFrameStyle, Shades } from "../utils/design_tokens";
 
@@ -37,8 +30,6 @@ const TOP_BAR = 56;
 const PANEL_TOP = 250;
 const AVATAR_TOP = 105;
 const AVATAR = 112;
-/** The confirmation dialog's accent. */
-const BLUE = Colors.blueMaterial;
 // The details box is light grey in both modes, so its texts keep the light mode's colours.
 const BOX_TEXT = Colors.textPrimary;
 const BOX_SECONDARY_TEXT = Colors.textSecondary;
@@ -63,59 +54,6 @@ function DetailsRow({ label, value, last }: { label: string; value: string; last
   );
 }
 
-const SignOutDialog = observer(function SignOutDialog({
-  open,
-  onCancel,
-  onYes,
-}: {
-  open: boolean;
-  onCancel: () => void;
-  onYes: () => void;
-}) {
-  const theme = useTheme();
-  const questionId = useId();
-  const shown = useScreenDialog(open, onCancel);
-  return (
-    <Dialog
-      open={shown}
-      onClose={onCancel}
-      aria-labelledby={questionId}
-      slots={{ transition: Fade }}
-      transitionDuration={400}
-      slotProps={{
-        backdrop: { style: styles.scrim },
-        paper: { elevation: 4, style: { ...styles.question, backgroundColor: cardColor(theme) } },
-      }}
-    >
-      <div style={styles.warningPanel}>
-        <span style={styles.warningRing}>
-          <WarningAmberIcon aria-hidden="true" style={styles.warningIcon} />
-        </span>
-      </div>
-      <p id={questionId} style={boldTextStyle({}, styles.questionText)}>
-        Do you want to logout from the app?
-      </p>
-      <div style={styles.answers}>
-        <Button
-          onClick={onCancel}
-          startIcon={<CloseIcon />}
-          sx={{
-            ...answerSx,
-            color: primaryTextStyle().color,
-            backgroundColor: cardColor(theme),
-            border: `1px solid ${css(MLColors.mlColorLightGrey)}`,
-          }}
-        >
-          Cancel
-        </Button>
-        <Button onClick={onYes} startIcon={<CheckIcon />} sx={yesSx}>
-          Yes
-        </Button>
-      </div>
-    </Dialog>
-  );
-});
-
 export const MLProfileFragment = observer(function MLProfileFragment() {
   const theme = useTheme();
   const screen = useOwnScreen();
@@ -125,6 +63,8 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
   const [phone, setPhone] = useState("");
   const [dependants, setDependants] = useState<readonly MLDependantData[]>([]);
   const [confirming, setConfirming] = useState(false);
+  // The question's code is loaded when it is first asked; from then on it stays drawn, open or not.
+  const [asked, setAsked] = useState(false);
   const dependantsHeading = useId();
 
   const userAnswer = useLatestAnswer();
@@ -148,6 +88,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
     platform()
       .keyboard.hide()
       .catch((error: unknown) => debugLog("keyboard: " + String(error)));
+    setAsked(true);
     setConfirming(true);
   };
 
@@ -184,29 +125,17 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
       <span style={styles.avatar}>
         <UserImage size={110} round />
       </span>
-      <SignOutDialog open={confirming} onCancel={() => setConfirming(false)} onYes={signOut} />
+      <LazySignOutDialog
+        used={asked}
+        open={confirming}
+        onCancel={() => setConfirming(false)}
+        onYes={signOut}
+      />
     </main>
   );
 });
 
 const backSx = { ...tapStyle, color: css(Colors.white) };
-const answerSx = {
-  flex: 1,
-  minWidth: 0,
-  height: 40,
-  borderRadius: "8px",
-  textTransform: "none",
-  fontWeight: 600,
-  "& .MuiSvgIcon-root": { fontSize: 20 },
-} satisfies SxProps<Theme>;
-const yesSx = {
-  ...answerSx,
-  color: css(MLColors.mlColorWhite),
-  backgroundColor: css(BLUE),
-  "&:hover": { backgroundColor: css(BLUE) },
-} satisfies SxProps<Theme>;
-/** The question's soft blue behind the warning sign, and the ring around it. */
-const SOFT_BLUE = css(withOpacity(BLUE, 0.2));
 const signOutSx = {
   ...tapStyle,
   width: 150,
@@ -261,27 +190,6 @@ const styles = {
     color: css(BOX_SECONDARY_TEXT),
     overflowWrap: "anywhere",
   },
-  scrim: { backgroundColor: Shades.scrimStrong },
-  question: { width: 220, margin: 0, borderRadius: 10, overflow: "hidden", backgroundImage: "none" },
-  warningPanel: {
-    width: 220,
-    height: 140,
-    display: "grid",
-    placeItems: "center",
-    backgroundColor: SOFT_BLUE,
-  },
-  warningRing: {
-    width: 72,
-    height: 72,
-    borderRadius: "50%",
-    display: "grid",
-    placeItems: "center",
-    backgroundColor: SOFT_BLUE,
-    color: css(BLUE),
-  },
-  warningIcon: { fontSize: 40 },
-  questionText: { textAlign: "center", margin: "16px 14px" },
-  answers: { display: "flex", gap: 10, padding: "0 14px 16px" },
   avatar: {
     ...photoFrameStyle(AVATAR),
     position: "absolute",
