@@ -58,29 +58,8 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
-export function MLWindowedList<T>(props: WindowedListProps<T>) {
-  // A new answer is drawn after the drawing that brought it (the summary above the list, for one), in
-  // slices; until then the list shows the answer before it.
-  const items: readonly T[] = useDeferredValue(props.items, NO_ITEMS);
-  const { label, labelledBy, padding, style } = props;
-  // An empty list has nothing to place: it is drawn without measuring the page, which a screen's first
-  // frame would otherwise pay for, at the height the window would give it (its room above and below).
-  if (items.length === 0) {
-    return (
-      <ul
-        aria-label={label}
-        aria-labelledby={labelledBy}
-        style={{ ...style, ...LIST_BOX, height: (padding?.top ?? 0) + (padding?.bottom ?? 0) }}
-      />
-    );
-  }
-  return <WindowedItems {...props} items={items} />;
-}
-
-const LIST_BOX = { position: "relative", listStyle: "none", margin: 0, padding: 0 } satisfies CSSProperties;
-
-function WindowedItems<T>({
-  items,
+export function MLWindowedList<T>({
+  items: answer,
   renderItem,
   estimateSize,
   scroller,
@@ -89,6 +68,9 @@ function WindowedItems<T>({
   padding,
   style,
 }: WindowedListProps<T>) {
+  // A new answer is drawn after the drawing that brought it (the summary above the list, for one), in
+  // slices; until then the list shows the answer before it.
+  const items: readonly T[] = useDeferredValue(answer, NO_ITEMS);
   const list = useRef<HTMLUListElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
@@ -134,8 +116,8 @@ function WindowedItems<T>({
     },
   });
 
-  // A new answer starts at its top; so does the first, drawn after the empty list.
-  const shown = useRef<readonly T[]>(NO_ITEMS);
+  // A new answer starts at its top.
+  const shown = useRef(items);
   useLayoutEffect(() => {
     if (shown.current === items) return;
     shown.current = items;
@@ -148,7 +130,14 @@ function WindowedItems<T>({
       ref={list}
       aria-label={label}
       aria-labelledby={labelledBy}
-      style={{ ...style, ...LIST_BOX, height: virtualizer.getTotalSize() }}
+      style={{
+        ...style,
+        position: "relative",
+        listStyle: "none",
+        margin: 0,
+        padding: 0,
+        height: virtualizer.getTotalSize(),
+      }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
