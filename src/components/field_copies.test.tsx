@@ -11,7 +11,7 @@ import { AppThemeData } from "../utils/AppTheme";
 import { forgetFieldCopies } from "./field_copies";
 import { MLDatePicker } from "./MLDatePicker";
 import { MLDependantSelector } from "./MLSearchForm";
-import { warmUpScreens } from "./warm_up";
+import { runWarmUp } from "../test/warm_up";
 
 const nothing = () => undefined;
 const dateField = (
@@ -27,17 +27,6 @@ const selector = (value: string | null) => (
     onChoose={nothing}
   />
 );
-
-async function warmUp(): Promise<void> {
-  vi.useFakeTimers();
-  let warmed: Promise<void> | undefined;
-  await act(async () => {
-    warmed = warmUpScreens(AppThemeData.lightTheme);
-  });
-  await act(() => vi.runAllTimersAsync());
-  await warmed;
-  vi.useRealTimers();
-}
 
 let root: Root | undefined;
 let container: HTMLElement;
@@ -66,7 +55,7 @@ afterEach(async () => {
 });
 
 it("draws the warmed-up copy of a field in the first frame, with its text, then the live field", async () => {
-  await warmUp();
+  await runWarmUp();
   drawFirstFrame(dateField);
   const copy = container.querySelector("[inert]");
   expect(copy).not.toBeNull();
@@ -86,7 +75,7 @@ it.each([
   ["in a theme other than the warm-up's", true, true, selector(null)],
   ["while it shows a chosen item rather than its hint", true, false, selector("7")],
 ])("draws the live field at once %s", async (_case, warmed, dark, field) => {
-  if (warmed) await warmUp();
+  if (warmed) await runWarmUp();
   if (dark) await act(() => appStore.toggleDarkMode(true));
   drawFirstFrame(field);
   expect(container.querySelector("[inert]")).toBeNull();

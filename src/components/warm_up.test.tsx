@@ -1,7 +1,5 @@
-import { act } from "@testing-library/react";
 import { installPlatformDoubles } from "../platform/doubles";
-import { AppThemeData } from "../utils/AppTheme";
-import { warmUpScreens } from "./warm_up";
+import { runWarmUp } from "../test/warm_up";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -12,14 +10,7 @@ it("draws the search fields once out of sight: their style rules are in the page
   installPlatformDoubles({});
   const fetch = vi.spyOn(globalThis, "fetch");
   const rulesBefore = document.head.textContent.length;
-  vi.useFakeTimers();
-  let warmed: Promise<void> | undefined;
-  // Tests run React's background work when act() ends; the tree is taken down in a later task.
-  await act(async () => {
-    warmed = warmUpScreens(AppThemeData.lightTheme);
-  });
-  await act(() => vi.runAllTimersAsync());
-  await warmed;
+  await runWarmUp();
   expect(document.body.childElementCount).toBe(0);
   expect(fetch).not.toHaveBeenCalled();
   // The outlined field's rules, with the screens' own hint, written once for the screens to find.
