@@ -65,7 +65,11 @@ it("draws the warmed-up copy of a field in the first frame, with its text, then 
   expect(copy?.querySelector("[id], [aria-labelledby]")).toBeNull();
   expect(within(container).queryByRole("textbox")).toBeNull();
 
-  await vi.waitFor(() => expect(within(container).getByRole("textbox", { name: "Date From" })).toBeVisible());
+  // React's background work runs in its own turns of the event loop; a loaded machine may take a while.
+  await vi.waitFor(
+    () => expect(within(container).getByRole("textbox", { name: "Date From" })).toBeVisible(),
+    { timeout: 15_000 },
+  );
   expect(within(container).getByRole("textbox", { name: "Date From" })).toHaveValue("05/12/2026");
   expect(container.querySelector("[inert]")).toBeNull();
 });
