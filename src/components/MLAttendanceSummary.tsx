@@ -45,6 +45,24 @@ const SummaryLine = observer(function SummaryLine({
   );
 });
 
+const ATTENDANCE_LEADING = ["Present", "On Leave"];
+const LATE_EARLY_LEADING = ["Late Arrival", "Early Going"];
+
+/** The count of each status text, `leading` ones first: counted once per answer, not at every drawing. */
+function useStatusCounts(
+  records: readonly { attendanceStatus: string }[],
+  leading: readonly string[],
+): StatusCount[] {
+  return useMemo(
+    () =>
+      statusCounts(
+        records.map((record) => record.attendanceStatus),
+        leading,
+      ),
+    [records, leading],
+  );
+}
+
 /** "Attendance 86%" and one count per status text of the regular records; nothing for none. */
 export function MLAttendanceSummary({
   records,
@@ -54,15 +72,7 @@ export function MLAttendanceSummary({
   /** Drawn at the end of the line, only with it (the attendance screen's list / calendar choice). */
   trailing?: ReactNode;
 }) {
-  // Counted once per answer, not at every drawing of the line.
-  const counts = useMemo(
-    () =>
-      statusCounts(
-        records.map((record) => record.attendanceStatus),
-        ["Present", "On Leave"],
-      ),
-    [records],
-  );
+  const counts = useStatusCounts(records, ATTENDANCE_LEADING);
   if (records.length === 0) return null;
   const present = counts.find((entry) => entry.status === "Present")?.count ?? 0;
   return (
@@ -78,14 +88,7 @@ export function MLAttendanceSummary({
 
 /** One count per status text of the late arrivals and early goings; nothing for none. */
 export function MLLateEarlySummary({ records }: { records: readonly MLLateearlyData[] }) {
-  const counts = useMemo(
-    () =>
-      statusCounts(
-        records.map((record) => record.attendanceStatus),
-        ["Late Arrival", "Early Going"],
-      ),
-    [records],
-  );
+  const counts = useStatusCounts(records, LATE_EARLY_LEADING);
   if (records.length === 0) return null;
   return (
     <SummaryLine

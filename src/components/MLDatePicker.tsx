@@ -34,8 +34,6 @@ export function MLDatePicker({
   onPick: (date: DateTime) => void;
 }) {
   const [open, setOpen] = useState(false);
-  // The dialog's code is loaded at the first opening; from then on the dialog stays drawn, open or not.
-  const [used, setUsed] = useState(false);
   const shown = useScreenDialog(open, () => setOpen(false));
   // The day under the cursor while the dialog is open; only "OK" hands it back.
   const [draft, setDraft] = useState<Date | null>(null);
@@ -48,12 +46,10 @@ export function MLDatePicker({
           text={text}
           onOpen={() => {
             setDraft(value.instant);
-            setUsed(true);
             setOpen(true);
           }}
         />
         <LazyDateDialog
-          used={used}
           open={shown}
           value={open ? draft : value.instant}
           first={first}

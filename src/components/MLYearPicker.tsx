@@ -36,23 +36,13 @@ export const MLYearPicker = observer(function MLYearPicker({
   onPick: (year: number) => void;
 }) {
   const [open, setOpen] = useState(false);
-  // The dialog's code is loaded at the first opening; from then on the dialog stays drawn, open or not.
-  const [used, setUsed] = useState(false);
   const shown = useScreenDialog(open, () => setOpen(false));
   const { first, last } = yearPickerBounds();
   return (
     <FirstFrameCopy kind="year" hint={hint} text={text}>
-      <MLPickerField
-        hint={hint}
-        text={text}
-        onOpen={() => {
-          setUsed(true);
-          setOpen(true);
-        }}
-      />
+      <MLPickerField hint={hint} text={text} onOpen={() => setOpen(true)} />
       <MLDatePickerTheme>
         <LazyYearDialog
-          used={used}
           open={shown}
           value={firstOfJanuary(selected.year)}
           first={first}

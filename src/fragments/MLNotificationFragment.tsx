@@ -62,8 +62,6 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
   const dark = appStore.isDarkModeOn;
   const [allRead, setAllRead] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet's code is loaded at its first opening; from then on it stays drawn, open or not.
-  const [sheetUsed, setSheetUsed] = useState(false);
 
   useEffect(() => {
     // Every opening clears the counter, before and whatever the list holds; the write is not waited for.
@@ -83,10 +81,7 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
           <ButtonBase
             aria-label="More actions"
             aria-haspopup="dialog"
-            onClick={() => {
-              setSheetUsed(true);
-              setSheetOpen(true);
-            }}
+            onClick={() => setSheetOpen(true)}
             sx={moreSx(dark)}
           >
             <MoreVertIcon aria-hidden="true" style={styles.moreIcon} />
@@ -97,7 +92,6 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
         </div>
       </div>
       <LazyActionSheet
-        used={sheetUsed}
         open={sheetOpen}
         onOpen={() => setSheetOpen(true)}
         onClose={() => setSheetOpen(false)}

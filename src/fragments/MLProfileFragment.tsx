@@ -63,8 +63,6 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
   const [phone, setPhone] = useState("");
   const [dependants, setDependants] = useState<readonly MLDependantData[]>([]);
   const [confirming, setConfirming] = useState(false);
-  // The question's code is loaded when it is first asked; from then on it stays drawn, open or not.
-  const [asked, setAsked] = useState(false);
   const dependantsHeading = useId();
 
   const userAnswer = useLatestAnswer();
@@ -88,7 +86,6 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
     platform()
       .keyboard.hide()
       .catch((error: unknown) => debugLog("keyboard: " + String(error)));
-    setAsked(true);
     setConfirming(true);
   };
 
@@ -125,12 +122,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
       <span style={styles.avatar}>
         <UserImage size={110} round />
       </span>
-      <LazySignOutDialog
-        used={asked}
-        open={confirming}
-        onCancel={() => setConfirming(false)}
-        onYes={signOut}
-      />
+      <LazySignOutDialog open={confirming} onCancel={() => setConfirming(false)} onYes={signOut} />
     </main>
   );
 });

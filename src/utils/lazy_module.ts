@@ -81,3 +81,15 @@ export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | nu
   }, [module, loaded, wanted]);
   return loaded;
 }
+
+/**
+ * The module of a part drawn only from its first opening on (a picker's or a sheet's dialog, which would
+ * cost the screen's first drawing otherwise): null until `open` has once been true and the module has loaded.
+ */
+export function useLazyPart<T>(module: LazyModule<T>, open: boolean): T | null {
+  const [opened, setOpened] = useState(open);
+  // Remembered in the drawing itself, so the part is drawn in the same drawing that first opens it.
+  if (open && !opened) setOpened(true);
+  const loaded = useLazyModule(module, opened || open);
+  return opened || open ? loaded : null;
+}
