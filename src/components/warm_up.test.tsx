@@ -1,4 +1,7 @@
+import { act } from "@testing-library/react";
 import { installPlatformDoubles } from "../platform/doubles";
+import { AppThemeData } from "../utils/AppTheme";
+import { warmUpScreens } from "./warm_up";
 import { runWarmUp } from "../test/warm_up";
 
 afterEach(() => {
@@ -19,4 +22,23 @@ it("draws the search fields once out of sight: their style rules are in the page
   expect(document.head.textContent).toContain("MuiOutlinedInput");
   // The touch ripple's rules, written at its first press.
   expect(document.head.textContent).toContain("MuiTouchRipple-rippleVisible");
+});
+
+it("lays its samples out in the page where nothing can find, focus or read them, and takes them out again", async () => {
+  installPlatformDoubles({});
+  vi.useFakeTimers();
+  let warmed: Promise<void> | undefined;
+  await act(async () => {
+    warmed = warmUpScreens(AppThemeData.lightTheme);
+  });
+  while (document.body.childElementCount === 0) await act(() => vi.advanceTimersToNextTimerAsync());
+  const host = document.body.firstElementChild;
+  expect(host?.getAttribute("aria-hidden")).toBe("true");
+  // A closed shadow tree: the page's queries and texts do not reach the samples.
+  expect(host?.shadowRoot).toBeNull();
+  expect(document.body.querySelector("button, input, li")).toBeNull();
+  expect(document.body.textContent).toBe("");
+  await act(() => vi.runAllTimersAsync());
+  await warmed;
+  expect(document.body.childElementCount).toBe(0);
 });

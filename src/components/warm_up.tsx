@@ -2,8 +2,10 @@
 // first screen. The first drawing of a MUI field costs far more than any later one: its code is compiled at
 // its first call and its style rules are written into the page once. Done here, in the background and
 // yielding to every tap, a parent's first tap on a bottom-bar item or a tile draws the screen at the speed
-// of a second visit. The touch ripple, which every tapped button draws at the press, is pressed once too.
-// Nothing is shown, sent or stored: the tree is drawn into an element outside the page and taken down again.
+// of a second visit. The touch ripple, which every tapped button draws at the press, is pressed once too,
+// and the fields and one card of each list are then laid out in the page, where nobody can see or reach
+// them, so that the fonts' sizes the screens use are ready for their first layout.
+// Nothing is shown, sent or stored, and the tree is taken down again.
 import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -21,6 +23,15 @@ import { MLDatePicker } from "./MLDatePicker";
 import { MLRecordList } from "./MLRecordCardParts";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "./MLSearchForm";
 import { MLYearPicker } from "./MLYearPicker";
+import { MLAttendanceData } from "../model/MLAttendanceData";
+import { MLLateearlyData } from "../model/MLLateearlyData";
+import { MLNotificationData } from "../model/MLNotificationData";
+import { RecentNotice } from "../model/RecentNotice";
+import { MLAttendanceCard } from "./MLAttendanceCard";
+import { MLLateEarlyCard } from "./MLLateEarlyCard";
+import { NoticeCard } from "./MLHomeBottomComponent";
+import { NotificationCard } from "./MLNotificationComponent";
+import { cardSurface } from "./MLRecordCardParts";
 
 const nothing = () => undefined;
 
@@ -54,6 +65,7 @@ function CopiedField({
 }) {
   return (
     <div
+      data-warm-part=""
       ref={(element) => {
         if (element === null) drawn.delete(`${kind}:${hint}`);
         else drawn.set(`${kind}:${hint}`, { kind, hint, element });
@@ -61,6 +73,41 @@ function CopiedField({
     >
       {children}
     </div>
+  );
+}
+
+/** One card of each list with everyday texts: laid out once, they make the fonts' sizes ready for the lists. */
+function CardSamples({ today }: { today: DateTime }) {
+  const surface = cardSurface();
+  return (
+    <ul>
+      <li data-warm-part="">
+        <NoticeCard
+          notice={new RecentNotice(1n, "Parent–Teacher Meeting", "Saturday from 9:00 to 12:30.", today)}
+          onOpen={nothing}
+        />
+      </li>
+      <li data-warm-part="">
+        <NotificationCard
+          notification={new MLNotificationData("general", "Sports Day", "Dear parents, 9:30.", today)}
+          onReadMore={nothing}
+        />
+      </li>
+      <li data-warm-part="">
+        <MLAttendanceCard
+          record={new MLAttendanceData(today, "Unwell", "Present")}
+          surface={surface}
+          onDetail={nothing}
+        />
+      </li>
+      <li data-warm-part="">
+        <MLLateEarlyCard
+          record={new MLLateearlyData(today, "Traffic", "Late Arrival", "00:15:00")}
+          surface={surface}
+          onDetail={nothing}
+        />
+      </li>
+    </ul>
   );
 }
 
@@ -100,12 +147,56 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
         <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
       </MLSearchPanel>
       <MLRecordList label="" empty="" items={[]} renderItem={nothing} />
+      <CardSamples today={today} />
       <IconButton aria-label="">
         <ArrowBackIcon />
       </IconButton>
       <ButtonBase ref={pressed} />
     </main>
   );
+}
+
+/** Every style rule of the page, as one sheet that a shadow tree can take on. */
+function pageRules(): CSSStyleSheet {
+  const texts: string[] = [];
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) texts.push(rule.cssText);
+  }
+  const copy = new CSSStyleSheet();
+  copy.replaceSync(texts.join("\n"));
+  return copy;
+}
+
+/**
+ * Lays the drawn tree out in the page, out of sight, one part (`data-warm-part`) per task, then takes it out
+ * again and calls `done`. A text's first layout in a font at a size costs far more than any later one (the
+ * font's data for that size is made then), so the screens' first drawings find it made; part by part, a tap
+ * meanwhile waits for one small layout at most. The tree is in a closed shadow tree with a copy of the page's
+ * style rules: nothing in it can be found, focused, read out or clicked in the page.
+ */
+function layOutInTurns(container: HTMLElement, done: () => void): void {
+  const parts = [...container.querySelectorAll<HTMLElement>("[data-warm-part]")];
+  for (const part of parts) part.hidden = true;
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.style.cssText =
+    "position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden;z-index:-1";
+  const shadow = host.attachShadow({ mode: "closed" });
+  shadow.adoptedStyleSheets = [pageRules()];
+  shadow.append(container);
+  document.body.append(host);
+  const next = () => {
+    const part = parts.shift();
+    if (part === undefined) {
+      host.remove();
+      done();
+      return;
+    }
+    part.hidden = false;
+    part.getBoundingClientRect();
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
 }
 
 /** Draws the fields once in `theme`, out of sight and in the background; settles once they are taken down. */
@@ -115,10 +206,14 @@ export function warmUpScreens(theme: Theme): Promise<void> {
   return new Promise((resolve) => {
     const onDrawn = () => {
       // Taken down in a later task, so that the drawing's own effects have run first.
-      setTimeout(() => {
-        root.unmount();
-        resolve();
-      }, 0);
+      setTimeout(
+        () =>
+          layOutInTurns(container, () => {
+            root.unmount();
+            resolve();
+          }),
+        0,
+      );
     };
     // A background drawing: a tap meanwhile is handled first.
     startTransition(() =>
