@@ -128,8 +128,9 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   ];
   return (
     <main>
-      {/* The fields' hints are part of their style rules: the screens' own hints, so that the rules match. */}
-      <MLSearchPanel title="" heading="">
+      {/* The fields' hints are part of their style rules: the screens' own hints, so that the rules match;
+          a title and heading as a screen has them, for their fonts' sizes. */}
+      <MLSearchPanel title="Attendance" heading="Search Attendance">
         {selectors.map(({ hint, icon }) => (
           <CopiedField key={hint} kind="selector" hint={hint} drawn={drawn}>
             <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
