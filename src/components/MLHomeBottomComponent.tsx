@@ -95,7 +95,7 @@ function homePhotoUrl(studentId: bigint): string {
   return `${serviceBaseUrl()}/uploads/student_image/${studentId.toString()}.jpg`;
 }
 
-export function NoticeCard({ notice, onOpen }: { notice: RecentNotice; onOpen: () => void }) {
+function NoticeCard({ notice, onOpen }: { notice: RecentNotice; onOpen: () => void }) {
   const when = notice.createTimestamp;
   return (
     <ButtonBase onClick={onOpen} sx={NOTICE_CARD_SX}>

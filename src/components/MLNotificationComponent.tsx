@@ -61,7 +61,7 @@ async function getNotifiedData(): Promise<MLNotificationData[]> {
   return new NotificationController().getNoticationsDetails(token, parentId);
 }
 
-export const NotificationCard = observer(function NotificationCard({
+const NotificationCard = observer(function NotificationCard({
   notification,
   onReadMore,
 }: {

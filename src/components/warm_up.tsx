@@ -25,12 +25,8 @@ import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "./MLSearchFo
 import { MLYearPicker } from "./MLYearPicker";
 import { MLAttendanceData } from "../model/MLAttendanceData";
 import { MLLateearlyData } from "../model/MLLateearlyData";
-import { MLNotificationData } from "../model/MLNotificationData";
-import { RecentNotice } from "../model/RecentNotice";
 import { MLAttendanceCard } from "./MLAttendanceCard";
 import { MLLateEarlyCard } from "./MLLateEarlyCard";
-import { NoticeCard } from "./MLHomeBottomComponent";
-import { NotificationCard } from "./MLNotificationComponent";
 import { cardSurface } from "./MLRecordCardParts";
 
 const nothing = () => undefined;
@@ -81,18 +77,6 @@ function CardSamples({ today }: { today: DateTime }) {
   const surface = cardSurface();
   return (
     <ul>
-      <li data-warm-part="">
-        <NoticeCard
-          notice={new RecentNotice(1n, "Parent–Teacher Meeting", "Saturday from 9:00 to 12:30.", today)}
-          onOpen={nothing}
-        />
-      </li>
-      <li data-warm-part="">
-        <NotificationCard
-          notification={new MLNotificationData("general", "Sports Day", "Dear parents, 9:30.", today)}
-          onReadMore={nothing}
-        />
-      </li>
       <li data-warm-part="">
         <MLAttendanceCard
           record={new MLAttendanceData(today, "Unwell", "Present")}
