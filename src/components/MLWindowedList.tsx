@@ -39,6 +39,9 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   );
 }
 
+/** An item's place: the virtualizer moves it down to its start. */
+const ROW: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
+
 /** What a list shows before its first answer has been drawn. */
 const NO_ITEMS: readonly never[] = [];
 
@@ -96,6 +99,9 @@ export function MLWindowedList<T>({
     overscan: OVERSCAN,
     // A scroll redraws the window as low-priority work in slices (see above), not at once within the scroll.
     useFlushSync: false,
+    // A card measured at another height than its estimate moves the cards after it, and the list's height,
+    // straight in their styles: React draws the list again only when other cards come into the window.
+    directDomUpdates: true,
     observeElementOffset: (instance, report) =>
       observeElementOffset(instance, (offset, isScrolling) =>
         startTransition(() => report(offset, isScrolling)),
@@ -127,7 +133,10 @@ export function MLWindowedList<T>({
   const size = items.length;
   return (
     <ul
-      ref={list}
+      ref={(element) => {
+        list.current = element;
+        virtualizer.containerRef(element);
+      }}
       aria-label={label}
       aria-labelledby={labelledBy}
       style={{
@@ -136,7 +145,6 @@ export function MLWindowedList<T>({
         listStyle: "none",
         margin: 0,
         padding: 0,
-        height: virtualizer.getTotalSize(),
       }}
     >
       {virtualizer.getVirtualItems().map((row) => {
@@ -149,13 +157,7 @@ export function MLWindowedList<T>({
             ref={virtualizer.measureElement}
             aria-setsize={size}
             aria-posinset={row.index + 1}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start - margin}px)`,
-            }}
+            style={ROW}
           >
             {renderItem(item, row.index)}
           </li>
