@@ -72,7 +72,7 @@ function CopiedField({
   );
 }
 
-/** One card of each list with everyday texts: laid out once, they make the fonts' sizes ready for the lists. */
+/** A card of the search screens' lists with everyday texts: laid out once, they make their fonts' sizes ready. */
 function CardSamples({ today }: { today: DateTime }) {
   const surface = cardSurface();
   return (
