@@ -39,7 +39,7 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   );
 }
 
-/** An item's place: the virtualizer moves it down to its start. */
+/** An item's place: the virtualizer sets its `top` to the item's start. */
 const ROW: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
 
 /** What a list shows before its first answer has been drawn. */
@@ -101,7 +101,9 @@ export function MLWindowedList<T>({
     useFlushSync: false,
     // A card measured at another height than its estimate moves the cards after it, and the list's height,
     // straight in their styles: React draws the list again only when other cards come into the window.
+    // By `top`, not its 3D transform, which would put each card on a layer of its own.
     directDomUpdates: true,
+    directDomUpdatesMode: "position",
     observeElementOffset: (instance, report) =>
       observeElementOffset(instance, (offset, isScrolling) =>
         startTransition(() => report(offset, isScrolling)),
