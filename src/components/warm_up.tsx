@@ -145,7 +145,14 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
 function pageRules(): CSSStyleSheet {
   const texts: string[] = [];
   for (const sheet of document.styleSheets) {
-    for (const rule of sheet.cssRules) texts.push(rule.cssText);
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      // A sheet from another origin cannot be read; the page has none of its own.
+      continue;
+    }
+    for (const rule of rules) texts.push(rule.cssText);
   }
   const copy = new CSSStyleSheet();
   copy.replaceSync(texts.join("\n"));
