@@ -167,6 +167,8 @@ function pageRules(): CSSStyleSheet {
  * style rules: nothing in it can be found, focused, read out or clicked in the page.
  */
 function layOutInTurns(container: HTMLElement, done: () => void): void {
+  // An older web view without shared style sheets for shadow trees goes without.
+  if (!("adoptedStyleSheets" in Document.prototype)) return done();
   const parts = [...container.querySelectorAll<HTMLElement>("[data-warm-part]")];
   for (const part of parts) part.hidden = true;
   const host = document.createElement("div");
