@@ -17,6 +17,7 @@ import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { Placeholders } from "../controller/marks_lookups";
 import { DateTime } from "../model/DateTime";
 import { fieldIconStyle } from "../utils/design_tokens";
+import { whenIdle } from "../utils/lazy_module";
 import { keepFieldCopy, type FieldKind } from "./field_copies";
 import { MLAttendanceLayoutSwitch } from "./MLAttendanceCalendar";
 import { MLDatePicker } from "./MLDatePicker";
@@ -160,11 +161,12 @@ function pageRules(): CSSStyleSheet {
 }
 
 /**
- * Lays the drawn tree out in the page, out of sight, one part (`data-warm-part`) per task, then takes it out
- * again and calls `done`. A text's first layout in a font at a size costs far more than any later one (the
- * font's data for that size is made then), so the screens' first drawings find it made; part by part, a tap
- * meanwhile waits for one small layout at most. The tree is in a closed shadow tree with a copy of the page's
- * style rules: nothing in it can be found, focused, read out or clicked in the page.
+ * Lays the drawn tree out in the page, out of sight, one part (`data-warm-part`) per idle moment, then takes
+ * it out again and calls `done`. A text's first layout in a font at a size costs far more than any later one
+ * (the font's data for that size is made then), so the screens' first drawings find it made; part by part and
+ * only while the browser is idle, a tap or an answer meanwhile waits for one small layout at most. The tree is
+ * in a closed shadow tree with a copy of the page's style rules: nothing in it can be found, focused, read out
+ * or clicked in the page.
  */
 function layOutInTurns(container: HTMLElement, done: () => void): void {
   // An older web view without shared style sheets for shadow trees goes without.
@@ -188,9 +190,9 @@ function layOutInTurns(container: HTMLElement, done: () => void): void {
     }
     part.hidden = false;
     part.getBoundingClientRect();
-    setTimeout(next, 0);
+    whenIdle(next);
   };
-  setTimeout(next, 0);
+  whenIdle(next);
 }
 
 /** Draws the fields once in `theme`, out of sight and in the background; settles once they are taken down. */
