@@ -231,4 +231,35 @@ describe("the reading against the grammar it implements", () => {
       { numRuns: 3000 },
     );
   });
+
+  it("takes exactly the valid texts, whatever it took or refused before", () => {
+    // Few years and months, so that texts in a row often share both (or all but the day, or a bad month).
+    const prefix = fc.tuple(
+      fc.constantFrom("2023", "2024", "1900", "2000", "2o23"),
+      fc.constantFrom("01", "02", "04", "12", "00", "13", "1-"),
+    );
+    const rest = fc.tuple(
+      fc.constantFrom("01", "28", "29", "30", "31", "32", "00", "3a", "9"),
+      fc.constantFrom("", " 10:20:30", "T23:59:59Z", " 24:00:00", " 10:20:30+05:30", " 10:20", "x10:20:30"),
+    );
+    const texts = fc.array(
+      fc.tuple(prefix, rest).map(([[y, mo], [d, time]]) => `${y}-${mo}-${d}${time}`),
+      { maxLength: 12 },
+    );
+    // Checked as a record checks it: a text taken there is only read in full when a screen asks for it.
+    function taken(text: string): boolean {
+      try {
+        dateTextValue(text, "k");
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    fc.assert(
+      fc.property(texts, (values) => {
+        for (const value of values) expect(taken(value)).toBe(expected(value) !== null);
+      }),
+      { numRuns: 500 },
+    );
+  });
 });

@@ -172,6 +172,62 @@ function utcDate(year: number, month: number, day: number, hour = 0, minute = 0,
   return date;
 }
 
+/** A month: its "yyyy-MM-", that followed by ":" (the character after "9"), and its number of days. */
+interface KnownMonth {
+  prefix: string;
+  bound: string;
+  days: number;
+}
+
+const NO_MONTH: KnownMonth = { prefix: "", bound: "", days: 0 };
+
+/**
+ * The two months whose year and month `quickForm` read last. The dates of an answer mostly fall in one
+ * month at a time (a fee voucher's due and payment dates in two), and a text lies between a month's two
+ * strings only when it starts with that "yyyy-MM-": two comparisons of whole strings, which the engine
+ * makes at once, instead of eight characters read one by one.
+ */
+const knownMonths = { latest: NO_MONTH, earlier: NO_MONTH };
+
+/** Whether the text starts with the month's "yyyy-MM-", when a digit follows those eight characters. */
+function isIn(text: string, month: KnownMonth): boolean {
+  return text > month.prefix && text < month.bound;
+}
+
+/** The month of a text of `quickForm`'s length, or null when its "yyyy-MM-" is not a valid one. */
+function monthOf(text: string): KnownMonth | null {
+  const { latest, earlier } = knownMonths;
+  if (isIn(text, latest)) return latest;
+  if (isIn(text, earlier)) return earlier;
+  const month = readMonth(text);
+  if (month !== null) {
+    knownMonths.earlier = latest;
+    knownMonths.latest = month;
+  }
+  return month;
+}
+
+/** The month that a text's first eight characters name, or null when they are no valid "yyyy-MM-". */
+function readMonth(text: string): KnownMonth | null {
+  const y0 = text.charCodeAt(0) - 0x30;
+  const y1 = text.charCodeAt(1) - 0x30;
+  const y2 = text.charCodeAt(2) - 0x30;
+  const y3 = text.charCodeAt(3) - 0x30;
+  const m0 = text.charCodeAt(5) - 0x30;
+  const m1 = text.charCodeAt(6) - 0x30;
+  if (
+    (y0 | (9 - y0) | y1 | (9 - y1) | y2 | (9 - y2) | y3 | (9 - y3) | m0 | (1 - m0) | m1 | (9 - m1)) < 0 ||
+    text.charCodeAt(4) !== HYPHEN ||
+    text.charCodeAt(7) !== HYPHEN
+  ) {
+    return null;
+  }
+  const month = m0 * 10 + m1;
+  if (month < 1 || month > 12) return null;
+  const prefix = text.slice(0, 8);
+  return { prefix, bound: prefix + ":", days: daysInMonth(y0 * 1000 + y1 * 100 + y2 * 10 + y3, month) };
+}
+
 /**
  * The service's own forms read in one straight line: "yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss" (or with "T") and
  * that with a trailing "Z". Gives 1 for a valid one with "Z", 0 for a valid one without, and -1 for any
@@ -182,26 +238,12 @@ function quickForm(text: string): number {
   if (length !== 19 && length !== 10 && length !== 20) return -1;
   // Every index read is inside the text, so each code is a number; a code minus "0" is a digit d when
   // neither d nor 9 - d is negative, so one sign test covers a whole group.
-  const y0 = text.charCodeAt(0) - 0x30;
-  const y1 = text.charCodeAt(1) - 0x30;
-  const y2 = text.charCodeAt(2) - 0x30;
-  const y3 = text.charCodeAt(3) - 0x30;
-  const m0 = text.charCodeAt(5) - 0x30;
-  const m1 = text.charCodeAt(6) - 0x30;
   const d0 = text.charCodeAt(8) - 0x30;
   const d1 = text.charCodeAt(9) - 0x30;
-  if (
-    (y0 | (9 - y0) | y1 | (9 - y1) | y2 | (9 - y2) | y3 | (9 - y3) | m0 | (1 - m0) | m1 | (9 - m1)) < 0 ||
-    (d0 | (3 - d0) | d1 | (9 - d1)) < 0 ||
-    text.charCodeAt(4) !== HYPHEN ||
-    text.charCodeAt(7) !== HYPHEN
-  ) {
-    return -1;
-  }
-  const month = m0 * 10 + m1;
+  if ((d0 | (3 - d0) | d1 | (9 - d1)) < 0) return -1;
+  const month = monthOf(text);
   const day = d0 * 10 + d1;
-  if (month < 1 || month > 12 || day < 1) return -1;
-  if (day > 28 && day > daysInMonth(y0 * 1000 + y1 * 100 + y2 * 10 + y3, month)) return -1;
+  if (month === null || day < 1 || day > month.days) return -1;
   if (length === 10) return 0;
   const separator = text.charCodeAt(10);
   const h0 = text.charCodeAt(11) - 0x30;

@@ -28,10 +28,15 @@ export class JsonNumber {
   }
 }
 
+// Both looked up once: every record read asks whether it is a kept number.
+const keptNumberPrototype: object = JsonNumber.prototype;
+const isPrototypeOf = Object.prototype.isPrototypeOf;
+
 export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  // A plain object, as the parsers make every record, is no kept number: the prototype tells at once.
-  return Object.getPrototypeOf(value) === Object.prototype || !(value instanceof JsonNumber);
+  // Any object but a kept number, asked of the number's prototype: the engine answers that from the
+  // object's shape, where asking the object for its own prototype costs a call on every record.
+  return !isPrototypeOf.call(keptNumberPrototype, value);
 }
 
 function kindOf(value: unknown): string {
