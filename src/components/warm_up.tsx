@@ -3,8 +3,8 @@
 // its first call and its style rules are written into the page once. Done here, in the background and
 // yielding to every tap, a parent's first tap on a bottom-bar item or a tile draws the screen at the speed
 // of a second visit. The touch ripple, which every tapped button draws at the press, is pressed once too,
-// and the fields and one card of each list are then laid out in the page, where nobody can see or reach
-// them, so that the fonts' sizes the screens use are ready for their first layout.
+// and the fields, an attendance and a late/early card are then laid out in the page, where nobody can see
+// or reach them, so that the fonts' sizes the screens use are ready for their first layout.
 // Nothing is shown, sent or stored, and the tree is taken down again.
 import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
@@ -16,19 +16,18 @@ import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { Placeholders } from "../controller/marks_lookups";
 import { DateTime } from "../model/DateTime";
+import { MLAttendanceData } from "../model/MLAttendanceData";
+import { MLLateearlyData } from "../model/MLLateearlyData";
 import { fieldIconStyle } from "../utils/design_tokens";
 import { whenIdle } from "../utils/lazy_module";
 import { keepFieldCopy, type FieldKind } from "./field_copies";
 import { MLAttendanceLayoutSwitch } from "./MLAttendanceCalendar";
+import { MLAttendanceCard } from "./MLAttendanceCard";
 import { MLDatePicker } from "./MLDatePicker";
-import { MLRecordList } from "./MLRecordCardParts";
+import { MLLateEarlyCard } from "./MLLateEarlyCard";
+import { cardSurface, MLRecordList } from "./MLRecordCardParts";
 import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "./MLSearchForm";
 import { MLYearPicker } from "./MLYearPicker";
-import { MLAttendanceData } from "../model/MLAttendanceData";
-import { MLLateearlyData } from "../model/MLLateearlyData";
-import { MLAttendanceCard } from "./MLAttendanceCard";
-import { MLLateEarlyCard } from "./MLLateEarlyCard";
-import { cardSurface } from "./MLRecordCardParts";
 
 const nothing = () => undefined;
 
