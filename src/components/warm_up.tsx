@@ -200,14 +200,13 @@ export function warmUpScreens(theme: Theme): Promise<void> {
   const root = createRoot(container);
   return new Promise((resolve) => {
     const onDrawn = () => {
-      // Taken down in a later task, so that the drawing's own effects have run first.
-      setTimeout(
-        () =>
-          layOutInTurns(container, () => {
-            root.unmount();
-            resolve();
-          }),
-        0,
+      // Laid out and taken down in later tasks, so that the drawing's own effects have run first; the copy
+      // of the page's style rules is made while the browser is idle, as each part's layout is.
+      whenIdle(() =>
+        layOutInTurns(container, () => {
+          root.unmount();
+          resolve();
+        }),
       );
     };
     // A background drawing: a tap meanwhile is handled first.
