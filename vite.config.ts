@@ -4,12 +4,14 @@ import react from "@vitejs/plugin-react";
 import { contentSecurityPolicyPlugin, distStampPlugin } from "./scripts/build-plugins.ts";
 import { webApp } from "./scripts/web-app.ts";
 import { chunkFileName } from "./scripts/chunks.ts";
+import { sharedChunks } from "./scripts/chunk_groups.ts";
 
+const chunkGroups = sharedChunks();
 const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
 
 export default defineConfig({
   // The policy goes last: it hashes the page's inline scripts as the other steps leave them.
-  plugins: [react(), webApp(), distStampPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [react(), chunkGroups.plugin, webApp(), distStampPlugin(), contentSecurityPolicyPlugin()],
   server: {
     port: clientPort,
     strictPort: true,
@@ -30,6 +32,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: chunkFileName,
+        codeSplitting: { groups: chunkGroups.groups },
       },
     },
   },

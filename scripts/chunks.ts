@@ -1,10 +1,8 @@
 // The names of the files `vite build` splits the client into, so that a reader of dist/assets/ can tell what
 // each one is: every screen by its screen's name, the Capacitor plugins' browser halves by plugin, and the
 // libraries loaded only where used by their library's name (the date pickers, the voucher PDF and what jsPDF
-// loads only when asked, Firebase). Which module goes into which file stays Rolldown's choice: the entry keeps
-// what the first screen needs (React, MUI's core and theme, MobX, the navigator, start-up), a screen's own
-// parts come with it, and what several screens share comes in a chunk of its own. Grouping by hand (Rolldown's
-// chunk groups) split the entry into dozens of pieces, or pulled the first screen's code into a group.
+// loads only when asked, Firebase). Which file takes what several parts share is chunk_groups.ts's; its files
+// are named after their group.
 import type { PreRenderedChunk } from "rolldown";
 
 /** Each screen's module and the chunk named after its screen. */
@@ -40,6 +38,11 @@ const LIBRARY_CHUNKS: readonly [RegExp, string][] = [
   [/[\\/]node_modules[\\/](@firebase|firebase|@capacitor-firebase)[\\/]/, "firebase"],
   [/[\\/]node_modules[\\/]workbox-window[\\/]/, "workbox-window"],
 ];
+
+/** Whether a module belongs to a library that keeps a file of its own. */
+export function isLibraryModule(id: string): boolean {
+  return LIBRARY_CHUNKS.some(([pattern]) => pattern.test(id));
+}
 
 /** The name of a chunk's file (not the entry's) in dist/assets/. */
 export function chunkFileName(

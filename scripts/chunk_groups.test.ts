@@ -1,0 +1,56 @@
+import { expect, it } from "vitest";
+import { placeSharedModules, type ModuleGraph } from "./chunk_groups";
+
+const src = (name: string) => `/app/src/${name}.tsx`;
+const lib = (path: string) => `/app/node_modules/${path}.mjs`;
+
+// The entry opens five screens and, from the home screen, a dialog. The entry reaches MUI's index module,
+// which reaches the text field's input: the entry does not keep it, so it is Rolldown's to place.
+const imports: Record<string, string[]> = {
+  [src("main")]: [src("theme")],
+  [src("theme")]: [lib("@mui/material/styles/index")],
+  [lib("@mui/material/styles/index")]: [lib("@mui/material/InputBase/InputBase")],
+  [src("screens/MLLoginScreen")]: [src("TextField"), src("service_call"), src("Icon")],
+  [src("screens/MLDashboardScreen")]: [src("BottomBar"), src("service_call"), src("Icon"), src("theme")],
+  [src("fragments/MarksFragment")]: [src("BottomBar"), src("SearchForm"), src("MarksCard")],
+  [src("fragments/MLAttendanceFragment")]: [
+    src("BottomBar"),
+    src("SearchForm"),
+    lib("@mui/x-date-pickers/DateCalendar/DateCalendar"),
+    src("fragments/MLFeeFragment"),
+  ],
+  [src("SignOutDialog")]: [src("BottomBar"), lib("@mui/x-date-pickers/DateCalendar/DateCalendar")],
+  [src("SearchForm")]: [src("TextField")],
+  [src("TextField")]: [lib("@mui/material/InputBase/InputBase")],
+};
+const dynamicImports: Record<string, string[]> = {
+  [src("main")]: [
+    src("screens/MLLoginScreen"),
+    src("screens/MLDashboardScreen"),
+    src("fragments/MarksFragment"),
+    src("fragments/MLAttendanceFragment"),
+    src("fragments/MLFeeFragment"),
+    src("theme"),
+  ],
+  [src("screens/MLDashboardScreen")]: [src("SignOutDialog")],
+};
+const graph: ModuleGraph = {
+  entries: [src("main")],
+  imports: (id) => imports[id] ?? [],
+  dynamicImports: (id) => dynamicImports[id] ?? [],
+};
+const placement = placeSharedModules(graph);
+
+it.each([
+  ["shared by the home and sign-in screens", src("service_call"), "shared-dashboard-login"],
+  ["shared by the home screen and later screens and dialogs", src("BottomBar"), "shared-dashboard"],
+  ["shared by the sign-in screen and later screens", src("TextField"), "shared-login"],
+  ["shared by later screens only", src("SearchForm"), "shared-screens"],
+  ["reached by one screen only", src("MarksCard"), undefined],
+  ["in the entry, though also loaded lazily", src("theme"), undefined],
+  ["reached by the entry through an index module", lib("@mui/material/InputBase/InputBase"), undefined],
+  ["of a library with a file of its own", lib("@mui/x-date-pickers/DateCalendar/DateCalendar"), undefined],
+  ["a screen that another screen imports", src("fragments/MLFeeFragment"), undefined],
+])("places a module %s", (_what, id, file) => {
+  expect(placement.get(id)).toBe(file);
+});

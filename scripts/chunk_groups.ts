@@ -1,0 +1,114 @@
+// Which file each module shared by several lazily loaded parts goes into. Left to itself, Rolldown makes a
+// file for every set of parts that shares a module: with a dozen screens and their dialogs, dozens of files
+// of a few hundred bytes (an icon, a helper). Here:
+// - what the entry loads stays in the entry (Rolldown knows that set exactly: the `$initial` tag);
+// - a module that only one part reaches goes with that part, as before;
+// - a module that several parts reach goes into a file named after the start-up screens among them
+//   (`shared-dashboard`, `shared-dashboard-login`…), or into `shared-screens` when none of them reaches it.
+//   So a start-up screen loads only files whose every module it reaches itself, and the later screens, which
+//   are preloaded together when the browser is idle, share one file;
+// - Firebase, with its plugin's browser half, is one file, and so are the browser halves of the plugins
+//   loaded after the first screen; the other libraries named in chunks.ts keep their files.
+// Reaching is by static imports in the module graph, which knows nothing of what is shaken out. Through
+// MUI's index modules the entry reaches more than it keeps (the text field's input, for one), so a module
+// that the entry reaches is left to Rolldown: those make the few small files named after a MUI module.
+import type { CodeSplittingGroup } from "rolldown";
+import type { Plugin } from "vite";
+import { isLibraryModule } from "./chunks.ts";
+
+/** The screens that the start-up can open first, by their module's name, with the name used for files. */
+const START_SCREENS: Readonly<Record<string, string>> = {
+  MLSplashScreen: "splash",
+  MLWalkThroughScreen: "walk-through",
+  MLLoginScreen: "login",
+  MLDashboardScreen: "dashboard",
+};
+
+const FIREBASE = /[\\/]node_modules[\\/](@firebase|firebase|@capacitor-firebase)[\\/]/;
+
+/** The plugins' browser halves loaded after the first screen (the preferences' one is loaded before it). */
+const LATER_PLUGINS =
+  /[\\/]node_modules[\\/]@capacitor[\\/](app|local-notifications|splash-screen|filesystem|share)[\\/]/;
+
+/** What `placeSharedModules` needs of the module graph. */
+export interface ModuleGraph {
+  entries: readonly string[];
+  imports(id: string): readonly string[];
+  dynamicImports(id: string): readonly string[];
+}
+
+function startScreenName(id: string): string | undefined {
+  const module = /([^\\/]+)\.tsx?$/.exec(id)?.[1];
+  return module === undefined ? undefined : START_SCREENS[module];
+}
+
+/** Every module that `from` reaches by static imports, itself included, leaving out those in `known`. */
+function reachable(graph: ModuleGraph, from: string, known: ReadonlySet<string>): Set<string> {
+  const reached = new Set<string>();
+  const pending = [from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (reached.has(id) || known.has(id)) continue;
+    reached.add(id);
+    pending.push(...graph.imports(id));
+  }
+  return reached;
+}
+
+/** The file of each shared module, by module id; a module not in the map is left to Rolldown. */
+export function placeSharedModules(graph: ModuleGraph): Map<string, string> {
+  const initial = new Set<string>();
+  for (const entry of graph.entries) for (const id of reachable(graph, entry, initial)) initial.add(id);
+
+  const parts = new Set<string>();
+  const seen = new Set<string>();
+  const pending = [...graph.entries];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const lazy of graph.dynamicImports(id)) if (!initial.has(lazy)) parts.add(lazy);
+    pending.push(...graph.imports(id), ...graph.dynamicImports(id));
+  }
+
+  const reachedBy = new Map<string, string[]>();
+  for (const part of parts) {
+    for (const id of reachable(graph, part, initial)) reachedBy.set(id, [...(reachedBy.get(id) ?? []), part]);
+  }
+
+  const placement = new Map<string, string>();
+  for (const [id, by] of reachedBy) {
+    if (by.length < 2 || parts.has(id) || isLibraryModule(id)) continue;
+    const screens = by.flatMap((part) => startScreenName(part) ?? []).sort();
+    placement.set(id, screens.length === 0 ? "shared-screens" : `shared-${screens.join("-")}`);
+  }
+  return placement;
+}
+
+/** The plugin that reads the module graph once it is complete, and the chunk groups that use what it read. */
+export function sharedChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  let placement = new Map<string, string>();
+  const plugin: Plugin = {
+    name: "shared-chunks",
+    apply: "build",
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      placement = placeSharedModules({
+        entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry === true),
+        imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        dynamicImports: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+      });
+    },
+  };
+  // A group takes only the modules it names, not what they import: that stays where the rules above put it.
+  const only = { includeDependenciesRecursively: false } as const;
+  return {
+    plugin,
+    groups: [
+      // The entry's group, named as the entry's file is: without it the entry gives up what it shares with
+      // the groups below to files of their own.
+      { ...only, name: "index", tags: ["$initial"], priority: 2 },
+      { ...only, name: "firebase", test: FIREBASE, priority: 1 },
+      { ...only, name: "capacitor-plugins-web", test: LATER_PLUGINS, priority: 1 },
+      { ...only, name: (id) => placement.get(id) ?? null },
+    ],
+  };
+}
