@@ -1,13 +1,17 @@
 import { expect, it } from "vitest";
-import { placeSharedModules, type ModuleGraph } from "./chunk_groups";
+import { placeModules, type ModuleGraph } from "./chunk_groups";
 
 const src = (name: string) => `/app/src/${name}.tsx`;
 const lib = (path: string) => `/app/node_modules/${path}.mjs`;
 
-// The entry opens five screens and, from the home screen, a dialog. The entry reaches MUI's index module,
-// which reaches the text field's input: the entry does not keep it, so it is Rolldown's to place.
+// The page's entry opens five screens and, from the home screen, a dialog. It reaches MUI's index module,
+// which reaches the text field's input: the entry does not keep it, so it is Rolldown's to place. Another
+// page of the build shares a helper with it.
 const imports: Record<string, string[]> = {
-  [src("main")]: [src("theme")],
+  "/app/index.html": [src("main")],
+  "/app/bench/blank.html": [src("bench/blank")],
+  [src("bench/blank")]: [src("helper")],
+  [src("main")]: [src("theme"), src("helper")],
   [src("theme")]: [lib("@mui/material/styles/index")],
   [lib("@mui/material/styles/index")]: [lib("@mui/material/InputBase/InputBase")],
   [src("screens/MLLoginScreen")]: [src("TextField"), src("service_call"), src("Icon")],
@@ -35,11 +39,20 @@ const dynamicImports: Record<string, string[]> = {
   [src("screens/MLDashboardScreen")]: [src("SignOutDialog")],
 };
 const graph: ModuleGraph = {
-  entries: [src("main")],
+  entries: ["/app/index.html", "/app/bench/blank.html"],
   imports: (id) => imports[id] ?? [],
   dynamicImports: (id) => dynamicImports[id] ?? [],
 };
-const placement = placeSharedModules(graph);
+const placement = placeModules(graph);
+
+it.each([
+  ["the page's entry", src("main"), "index"],
+  ["that the page's entry reaches", src("theme"), "index"],
+  ["of another page", src("bench/blank"), "blank"],
+  ["that two pages reach", src("helper"), undefined],
+])("keeps in its page's entry a module %s", (_what, id, entry) => {
+  expect(placement.entries.get(id)).toBe(entry);
+});
 
 it.each([
   ["shared by the home and sign-in screens", src("service_call"), "shared-dashboard-login"],
@@ -52,5 +65,5 @@ it.each([
   ["of a library with a file of its own", lib("@mui/x-date-pickers/DateCalendar/DateCalendar"), undefined],
   ["a screen that another screen imports", src("fragments/MLFeeFragment"), undefined],
 ])("places a module %s", (_what, id, file) => {
-  expect(placement.get(id)).toBe(file);
+  expect(placement.shared.get(id)).toBe(file);
 });

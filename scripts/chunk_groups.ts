@@ -1,7 +1,7 @@
 // Which file each module shared by several lazily loaded parts goes into. Left to itself, Rolldown makes a
 // file for every set of parts that shares a module: with a dozen screens and their dialogs, dozens of files
 // of a few hundred bytes (an icon, a helper). Here:
-// - what the entry loads stays in the entry (Rolldown knows that set exactly: the `$initial` tag);
+// - what a page's entry loads stays in that entry (Rolldown knows that set exactly: the `$initial` tag);
 // - a module that only one part reaches goes with that part, as before;
 // - a module that several parts reach goes into a file named after the start-up screens among them
 //   (`shared-dashboard`, `shared-dashboard-login`…), or into `shared-screens` when none of them reaches it.
@@ -54,10 +54,29 @@ function reachable(graph: ModuleGraph, from: string, known: ReadonlySet<string>)
   return reached;
 }
 
-/** The file of each shared module, by module id; a module not in the map is left to Rolldown. */
-export function placeSharedModules(graph: ModuleGraph): Map<string, string> {
+/** Where modules go, by module id: a module in neither map is left to Rolldown. */
+export interface Placement {
+  /** The entry whose page reaches the module, by the page's name (its file's name is the entry's). */
+  entries: Map<string, string>;
+  /** The file of each module that several lazily loaded parts share. */
+  shared: Map<string, string>;
+}
+
+function pageName(entry: string): string {
+  return /([^\\/]+?)(\.[^.\\/]*)?$/.exec(entry)?.[1] ?? entry;
+}
+
+export function placeModules(graph: ModuleGraph): Placement {
   const initial = new Set<string>();
-  for (const entry of graph.entries) for (const id of reachable(graph, entry, initial)) initial.add(id);
+  const entries = new Map<string, string>();
+  for (const entry of graph.entries) {
+    for (const id of reachable(graph, entry, new Set())) {
+      // A module that two pages reach is left to Rolldown, which keeps it once for both.
+      if (initial.has(id)) entries.delete(id);
+      else entries.set(id, pageName(entry));
+      initial.add(id);
+    }
+  }
 
   const parts = new Set<string>();
   const seen = new Set<string>();
@@ -74,24 +93,24 @@ export function placeSharedModules(graph: ModuleGraph): Map<string, string> {
     for (const id of reachable(graph, part, initial)) reachedBy.set(id, [...(reachedBy.get(id) ?? []), part]);
   }
 
-  const placement = new Map<string, string>();
+  const shared = new Map<string, string>();
   for (const [id, by] of reachedBy) {
     if (by.length < 2 || parts.has(id) || isLibraryModule(id)) continue;
     const screens = by.flatMap((part) => startScreenName(part) ?? []).sort();
-    placement.set(id, screens.length === 0 ? "shared-screens" : `shared-${screens.join("-")}`);
+    shared.set(id, screens.length === 0 ? "shared-screens" : `shared-${screens.join("-")}`);
   }
-  return placement;
+  return { entries, shared };
 }
 
 /** The plugin that reads the module graph once it is complete, and the chunk groups that use what it read. */
 export function sharedChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
-  let placement = new Map<string, string>();
+  let placement: Placement = { entries: new Map(), shared: new Map() };
   const plugin: Plugin = {
     name: "shared-chunks",
     apply: "build",
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      placement = placeSharedModules({
+      placement = placeModules({
         entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry === true),
         imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
         dynamicImports: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
@@ -103,12 +122,18 @@ export function sharedChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] }
   return {
     plugin,
     groups: [
-      // The entry's group, named as the entry's file is: without it the entry gives up what it shares with
-      // the groups below to files of their own.
-      { ...only, name: "index", tags: ["$initial"], priority: 2 },
+      // Each page's entry, named as its file is: without this group an entry gives up what it shares with the
+      // groups below to files of their own.
+      {
+        ...only,
+        debugName: "entries",
+        name: (id) => placement.entries.get(id) ?? null,
+        tags: ["$initial"],
+        priority: 2,
+      },
       { ...only, name: "firebase", test: FIREBASE, priority: 1 },
       { ...only, name: "capacitor-plugins-web", test: LATER_PLUGINS, priority: 1 },
-      { ...only, name: (id) => placement.get(id) ?? null },
+      { ...only, debugName: "shared", name: (id) => placement.shared.get(id) ?? null },
     ],
   };
 }
