@@ -7,8 +7,9 @@
 //   (`shared-dashboard`, `shared-dashboard-login`…), or into `shared-screens` when none of them reaches it.
 //   So a start-up screen loads only files whose every module it reaches itself, and the later screens, which
 //   are preloaded together when the browser is idle, share one file;
-// - Firebase, with its plugin's browser half, is one file, and so are the browser halves of the plugins
-//   loaded after the first screen; the other libraries named in chunks.ts keep their files.
+// - Firebase, with its plugin's browser half and our push client over it, is one file, and so are the
+//   browser halves of the plugins loaded after the first screen; the other libraries named in chunks.ts keep
+//   their files.
 // Reaching is by static imports in the module graph, which knows nothing of what is shaken out. Through
 // MUI's index modules the entry reaches more than it keeps (the text field's input, for one), so a module
 // that the entry reaches is left to Rolldown: those make the few small files named after a MUI module.
@@ -24,7 +25,9 @@ const START_SCREENS: Readonly<Record<string, string>> = {
   MLDashboardScreen: "dashboard",
 };
 
-const FIREBASE = /[\\/]node_modules[\\/](@firebase|firebase|@capacitor-firebase)[\\/]/;
+/** Loaded only when Firebase's options are set. */
+const FIREBASE =
+  /[\\/]node_modules[\\/](@firebase|firebase|@capacitor-firebase)[\\/]|[\\/]src[\\/]platform[\\/]push_firebase\.ts$/;
 
 /** The plugins' browser halves loaded after the first screen (the preferences' one is loaded before it). */
 const LATER_PLUGINS =
