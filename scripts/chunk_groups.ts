@@ -15,34 +15,34 @@
 // that the entry reaches is left to Rolldown: those make the few small files named after a MUI module.
 import type { CodeSplittingGroup } from "rolldown";
 import type { Plugin } from "vite";
-import { isLibraryModule } from "./chunks.ts";
+import { libraryOf, screenChunk } from "./chunks.ts";
 
-/** The screens that the start-up can open first, by their module's name, with the name used for files. */
-const START_SCREENS: Readonly<Record<string, string>> = {
-  MLSplashScreen: "splash",
-  MLWalkThroughScreen: "walk-through",
-  MLLoginScreen: "login",
-  MLDashboardScreen: "dashboard",
-};
+/** The screens that the start-up can open first, by their chunk's name. */
+const START_SCREENS: ReadonlySet<string> = new Set([
+  "screen-splash",
+  "screen-walk-through",
+  "screen-login",
+  "screen-dashboard",
+]);
 
-/** Loaded only when Firebase's options are set. */
-const FIREBASE =
-  /[\\/]node_modules[\\/](@firebase|firebase|@capacitor-firebase)[\\/]|[\\/]src[\\/]platform[\\/]push_firebase\.ts$/;
+/** The push client over Firebase, loaded with it only when Firebase's options are set. */
+const FIREBASE_PUSH_CLIENT = /[\\/]src[\\/]platform[\\/]push_firebase\.ts$/;
 
 /** The plugins' browser halves loaded after the first screen (the preferences' one is loaded before it). */
 const LATER_PLUGINS =
   /[\\/]node_modules[\\/]@capacitor[\\/](app|local-notifications|splash-screen|filesystem|share)[\\/]/;
 
-/** What `placeSharedModules` needs of the module graph. */
+/** What `placeModules` needs of the module graph. */
 export interface ModuleGraph {
   entries: readonly string[];
   imports(id: string): readonly string[];
   dynamicImports(id: string): readonly string[];
 }
 
+/** A start-up screen's name in the shared files' names ("login" for `screen-login`), if `id` is one's. */
 function startScreenName(id: string): string | undefined {
-  const module = /([^\\/]+)\.tsx?$/.exec(id)?.[1];
-  return module === undefined ? undefined : START_SCREENS[module];
+  const chunk = screenChunk(id);
+  return chunk !== undefined && START_SCREENS.has(chunk) ? chunk.replace(/^screen-/, "") : undefined;
 }
 
 /** Every module that `from` reaches by static imports, itself included, leaving out those in `known`. */
@@ -93,12 +93,16 @@ export function placeModules(graph: ModuleGraph): Placement {
 
   const reachedBy = new Map<string, string[]>();
   for (const part of parts) {
-    for (const id of reachable(graph, part, initial)) reachedBy.set(id, [...(reachedBy.get(id) ?? []), part]);
+    for (const id of reachable(graph, part, initial)) {
+      const by = reachedBy.get(id);
+      if (by === undefined) reachedBy.set(id, [part]);
+      else by.push(part);
+    }
   }
 
   const shared = new Map<string, string>();
   for (const [id, by] of reachedBy) {
-    if (by.length < 2 || parts.has(id) || isLibraryModule(id)) continue;
+    if (by.length < 2 || parts.has(id) || libraryOf(id) !== undefined) continue;
     const screens = by.flatMap((part) => startScreenName(part) ?? []).sort();
     shared.set(id, screens.length === 0 ? "shared-screens" : `shared-${screens.join("-")}`);
   }
@@ -134,7 +138,12 @@ export function sharedChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] }
         tags: ["$initial"],
         priority: 2,
       },
-      { ...only, name: "firebase", test: FIREBASE, priority: 1 },
+      {
+        ...only,
+        name: "firebase",
+        test: (id) => libraryOf(id) === "firebase" || FIREBASE_PUSH_CLIENT.test(id),
+        priority: 1,
+      },
       { ...only, name: "capacitor-plugins-web", test: LATER_PLUGINS, priority: 1 },
       { ...only, debugName: "shared", name: (id) => placement.shared.get(id) ?? null },
     ],

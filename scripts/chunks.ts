@@ -39,9 +39,15 @@ const LIBRARY_CHUNKS: readonly [RegExp, string][] = [
   [/[\\/]node_modules[\\/]workbox-window[\\/]/, "workbox-window"],
 ];
 
-/** Whether a module belongs to a library that keeps a file of its own. */
-export function isLibraryModule(id: string): boolean {
-  return LIBRARY_CHUNKS.some(([pattern]) => pattern.test(id));
+/** The chunk named after the screen whose module `id` is, if it is one. */
+export function screenChunk(id: string): string | undefined {
+  const module = /([^\\/]+)\.tsx?$/.exec(id)?.[1];
+  return module === undefined ? undefined : SCREEN_CHUNKS[module];
+}
+
+/** The library with a file of its own that a module belongs to, if any. */
+export function libraryOf(id: string): string | undefined {
+  return LIBRARY_CHUNKS.find(([pattern]) => pattern.test(id))?.[1];
 }
 
 /** The name of a chunk's file (not the entry's) in dist/assets/. */
@@ -49,8 +55,7 @@ export function chunkFileName(
   chunk: Pick<PreRenderedChunk, "facadeModuleId" | "moduleIds" | "name">,
 ): string {
   const facade = chunk.facadeModuleId ?? "";
-  const module = /([^\\/]+)\.tsx?$/.exec(facade)?.[1];
-  const screen = module === undefined ? undefined : SCREEN_CHUNKS[module];
+  const screen = screenChunk(facade);
   if (screen !== undefined) return `assets/${screen}-[hash].js`;
   const part = PART_CHUNKS.find(([pattern]) => pattern.test(facade))?.[1];
   if (part !== undefined) return `assets/${part}-[hash].js`;
