@@ -2,6 +2,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { configureToasts } from "./components/ToastLayer";
+import { mountTouchRipplesInSight } from "./components/touch_ripples";
 import { MyApp } from "./MyApp";
 import { createCapacitorPlatform } from "./platform/capacitor_platform";
 import { platform, setPlatform } from "./platform/platform";
@@ -34,9 +35,11 @@ export async function main(): Promise<void> {
     // client's files.
     whenIdle(() => platform().updates.start());
     loadFontsWhenIdle();
-    // Every other screen's code comes while the parent looks at the first one; then their fields are
-    // drawn once out of sight, so that the first tap on one draws it as fast as any later one.
+    // Every other screen's code comes while the parent looks at the first one; then the buttons in sight get
+    // their touch ripples and the other screens' fields are drawn once out of sight, so that the first tap
+    // on one draws it as fast as any later one.
     await preloadScreensWhenIdle();
+    whenIdle(() => mountTouchRipplesInSight());
     const warmUp = await screenWarmUp.load();
     if (warmUp !== null) whenIdle(() => void warmUp.warmUpScreens(currentTheme()));
   });
