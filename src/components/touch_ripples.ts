@@ -4,8 +4,8 @@
 // given theirs that way while the browser is idle. Nothing is shown, focused or pressed.
 
 /** Mounts the touch ripple of every button on the screen in sight that has none yet. */
-export function mountTouchRipplesInSight(page: ParentNode = document): void {
-  const inSight = page.querySelector(".screen:not([aria-hidden='true'])");
+export function mountTouchRipplesInSight(): void {
+  const inSight = document.querySelector(".screen:not([aria-hidden='true'])");
   if (inSight === null) return;
   for (const button of inSight.querySelectorAll(".MuiButtonBase-root")) {
     if (button.querySelector(".MuiTouchRipple-root") === null) {
