@@ -22,9 +22,15 @@ it("mounts the ripples of the buttons in sight, drawing none and pressing nothin
     ),
   );
   expect(ripple("Marks")).toBeNull();
-  act(() => mountTouchRipplesInSight());
+  // One button at a time, each next one when the browser is idle again.
+  const idle: (() => void)[] = [];
+  act(() => mountTouchRipplesInSight((run) => idle.push(run)));
   expect(ripple("Marks")).not.toBeNull();
+  expect(ripple("Fee")).toBeNull();
+  act(() => idle.shift()?.());
   expect(ripple("Fee")).not.toBeNull();
+  act(() => idle.shift()?.());
+  expect(idle).toEqual([]);
   expect(ripple("Beneath")).toBeNull();
   expect(document.querySelector(".MuiTouchRipple-ripple")).toBeNull();
   expect(tapped).not.toHaveBeenCalled();
