@@ -7,6 +7,7 @@
 import {
   startTransition,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -20,7 +21,11 @@ import {
   useVirtualizer,
 } from "@tanstack/react-virtual";
 
-/** Cards drawn beyond each end of the visible part: the next card for Tab and Shift+Tab is always there. */
+/**
+ * Cards drawn beyond each end of the visible part: the next card for Tab and Shift+Tab is always there. A new
+ * answer's first drawing has only the cards in view, since laying out new cards is the longest part of it;
+ * those beyond come in a background drawing right after.
+ */
 const OVERSCAN = 4;
 
 /** The nearest ancestor that scrolls vertically, else the page's own scrolling element. */
@@ -74,6 +79,10 @@ export function MLWindowedList<T>({
   // A new answer is drawn after the drawing that brought it (the summary above the list, for one), in
   // slices; until then the list shows the answer before it.
   const items: readonly T[] = useDeferredValue(answer, NO_ITEMS);
+  const [widened, setWidened] = useState<readonly T[]>(NO_ITEMS);
+  useEffect(() => {
+    if (items.length > 0) startTransition(() => setWidened(items));
+  }, [items]);
   const list = useRef<HTMLUListElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
@@ -96,7 +105,7 @@ export function MLWindowedList<T>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
-    overscan: OVERSCAN,
+    overscan: widened === items ? OVERSCAN : 0,
     // A scroll redraws the window as low-priority work in slices (see above), not at once within the scroll.
     useFlushSync: false,
     // A card measured at another height than its estimate moves the cards after it, and the list's height,

@@ -1,0 +1,40 @@
+import { cleanup, render } from "@testing-library/react";
+import { MLWindowedList } from "./MLWindowedList";
+
+afterEach(cleanup);
+
+/** A list of `count` numbers in a box of its own that scrolls, and the numbers drawn in each of its drawings. */
+function renderList(count: number) {
+  const box = document.createElement("div");
+  document.body.append(box);
+  const drawings: number[][] = [];
+  const renderItem = (item: number, index: number) => {
+    if (index === 0) drawings.push([]);
+    drawings.at(-1)?.push(item);
+    return <span>{item}</span>;
+  };
+  const list = (items: readonly number[]) => (
+    <MLWindowedList items={items} estimateSize={100} renderItem={renderItem} scroller={() => box} />
+  );
+  const numbers = (length: number, from = 0) => Array.from({ length }, (_, index) => from + index);
+  const view = render(list(numbers(count)), { container: box });
+  return {
+    drawings,
+    cards: () => [...box.querySelectorAll("li")],
+    answer: (length: number, from: number) => view.rerender(list(numbers(length, from))),
+  };
+}
+
+it("draws a new answer's cards in view first, and the cards just beyond them in the drawing after", () => {
+  const { drawings, cards, answer } = renderList(300);
+  const inView = drawings[0]?.length ?? 0;
+  expect(inView).toBeGreaterThan(0);
+  expect(drawings.at(-1)).toEqual(Array.from({ length: inView + 4 }, (_, index) => index));
+  expect(cards()).toHaveLength(inView + 4);
+
+  drawings.length = 0;
+  answer(300, 1000);
+  expect(drawings.find((drawing) => drawing[0] === 1000)).toHaveLength(inView);
+  expect(drawings.at(-1)).toHaveLength(inView + 4);
+  expect(cards()[0]).toHaveTextContent("1000");
+});
