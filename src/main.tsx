@@ -35,13 +35,17 @@ export async function main(): Promise<void> {
     // client's files.
     whenIdle(() => platform().updates.start());
     loadFontsWhenIdle();
-    // Every other screen's code comes while the parent looks at the first one; then the buttons in sight get
-    // their touch ripples and the other screens' fields are drawn once out of sight, so that the first tap
-    // on one draws it as fast as any later one.
-    await preloadScreensWhenIdle();
-    whenIdle(() => mountTouchRipplesInSight());
-    const warmUp = await screenWarmUp.load();
-    if (warmUp !== null) whenIdle(() => void warmUp.warmUpScreens(currentTheme()));
+    // Every other screen's code comes while the parent looks at the first one. Once the screens the home
+    // screen opens are in, the buttons in sight get their touch ripples and those screens' fields are drawn
+    // once out of sight, so that the first tap on one draws it as fast as any later one.
+    await preloadScreensWhenIdle(async () => {
+      whenIdle(() => mountTouchRipplesInSight());
+      const warmUp = await screenWarmUp.load();
+      if (warmUp === null) return;
+      await new Promise<void>((warmed) =>
+        whenIdle(() => void warmUp.warmUpScreens(currentTheme()).then(warmed)),
+      );
+    });
   });
   setPlatform(await createCapacitorPlatform());
   installLoader();

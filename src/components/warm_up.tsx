@@ -95,15 +95,24 @@ function CardSamples({ today }: { today: DateTime }) {
   );
 }
 
+/** How many parts the warm-up draws, one more per idle moment. */
+const PARTS = 6;
+
 function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   const pressed = useRef<HTMLButtonElement>(null);
   const [drawn] = useState<Drawn>(() => new Map());
+  // One part per drawing: all of them in one drawing made a task long enough to hold up a tap.
+  const [parts, setParts] = useState(1);
   useEffect(() => {
+    if (parts < PARTS) {
+      whenIdle(() => startTransition(() => setParts(parts + 1)));
+      return;
+    }
     for (const { kind, hint, element } of drawn.values()) keepFieldCopy(kind, hint, element);
     const button = pressed.current;
     if (button === null) return onDrawn();
     return pressOnce(button, onDrawn);
-  }, [onDrawn, drawn]);
+  }, [onDrawn, drawn, parts]);
   const today = DateTime.now();
   // The drop-downs as the screens draw them, each with its own icon.
   const selectors = [
@@ -120,23 +129,38 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
             <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
           </CopiedField>
         ))}
-        {["Date From", "Date To"].map((hint) => (
-          <CopiedField key={hint} kind="date" hint={hint} drawn={drawn}>
-            <MLDatePicker hint={hint} value={today} text="" onPick={nothing} />
+        {parts >= 2 &&
+          ["Date From", "Date To"].map((hint) => (
+            <CopiedField key={hint} kind="date" hint={hint} drawn={drawn}>
+              <MLDatePicker hint={hint} value={today} text="" onPick={nothing} />
+            </CopiedField>
+          ))}
+        {parts >= 3 && (
+          <CopiedField kind="year" hint="Year" drawn={drawn}>
+            <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
           </CopiedField>
-        ))}
-        <CopiedField kind="year" hint="Year" drawn={drawn}>
-          <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
-        </CopiedField>
-        <MLSearchButton onClick={nothing} />
-        <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
+        )}
+        {parts >= 4 && (
+          <>
+            <MLSearchButton onClick={nothing} />
+            <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
+          </>
+        )}
       </MLSearchPanel>
-      <MLRecordList label="" empty="" items={[]} renderItem={nothing} />
-      <CardSamples today={today} />
-      <IconButton aria-label="">
-        <ArrowBackIcon />
-      </IconButton>
-      <ButtonBase ref={pressed} />
+      {parts >= 5 && (
+        <>
+          <MLRecordList label="" empty="" items={[]} renderItem={nothing} />
+          <CardSamples today={today} />
+        </>
+      )}
+      {parts >= 6 && (
+        <>
+          <IconButton aria-label="">
+            <ArrowBackIcon />
+          </IconButton>
+          <ButtonBase ref={pressed} />
+        </>
+      )}
     </main>
   );
 }

@@ -6,7 +6,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("preloads every screen, one at a time and only when the browser is idle, those of the home screen first, then the parts screens load where first used", async () => {
+it("preloads every screen, one at a time and only when the browser is idle, those of the home screen first, then the home screens' warm-up, then the parts screens load where first used", async () => {
   vi.useFakeTimers();
   const asked: string[] = [];
   const waiting: (() => void)[] = [];
@@ -29,24 +29,35 @@ it("preloads every screen, one at a time and only when the browser is idle, thos
     loaded: () => null,
   });
   parts.push(part("push dialog"), part("sign-out question"));
-  preloadScreensWhenIdle(routes, () => parts);
+  // The screens after the home screen's own wait for the warm-up to end.
+  let warmed: () => void = () => undefined;
+  const warmUp = () => {
+    asked.push("warm-up");
+    return new Promise<void>((resolve) => (warmed = resolve));
+  };
+  preloadScreensWhenIdle(warmUp, routes, () => parts);
   expect(asked).toEqual([]);
   await vi.advanceTimersByTimeAsync(50);
   expect(asked).toEqual(["dashboard"]);
   // The next waits until this one has loaded.
   await vi.advanceTimersByTimeAsync(500);
   expect(asked).toEqual(["dashboard"]);
-  for (let i = 0; i < 13; i++) {
+  for (let i = 0; i < 6; i++) {
     waiting.shift()?.();
     await vi.advanceTimersByTimeAsync(50);
   }
+  const homeScreens = ["dashboard", "marks", "attendance", "fee", "notifications", "profile"];
+  expect(asked).toEqual([...homeScreens, "warm-up"]);
+  await vi.advanceTimersByTimeAsync(500);
+  expect(asked).toEqual([...homeScreens, "warm-up"]);
+  warmed();
+  for (let i = 0; i < 8; i++) {
+    await vi.advanceTimersByTimeAsync(50);
+    waiting.shift()?.();
+  }
   expect(asked).toEqual([
-    "dashboard",
-    "marks",
-    "attendance",
-    "fee",
-    "notifications",
-    "profile",
+    ...homeScreens,
+    "warm-up",
     "studentProfile",
     "splash",
     "walkThrough",

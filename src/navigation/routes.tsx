@@ -66,13 +66,19 @@ const PRELOAD_ORDER: readonly ScreenName[] = [
   "login",
 ];
 
+/** The last of the screens that the home screen and its taps open. */
+const LAST_HOME_SCREEN = PRELOAD_ORDER.indexOf("profile");
+
 /**
  * Loads every screen's module, one after another whenever the browser is idle, so that no tap waits for
  * code; then the parts that screens load where first used (dialogs, sheets, pickers), those known by then
- * and those the screens' modules have made meanwhile. Started once the first screen is drawn, so that it
- * never delays that one. Settles once everything has been tried.
+ * and those the screens' modules have made meanwhile. Once the screens the home screen opens have loaded,
+ * `afterHomeScreens` runs (the warm-up for their first tap) and the rest waits for it: the screens a parent
+ * rarely opens from there, and the parts, are not worth a slower first tap. Started once the first screen is
+ * drawn, so that it never delays that one. Settles once everything has been tried.
  */
 export function preloadScreensWhenIdle(
+  afterHomeScreens: () => Promise<void>,
   routes: RouteTable = screenRoutes,
   parts: () => readonly LazyModule<unknown>[] = lazyModules,
 ): Promise<void> {
@@ -84,6 +90,8 @@ export function preloadScreensWhenIdle(
       const part = name === undefined ? parts()[index - PRELOAD_ORDER.length] : undefined;
       const loading = name !== undefined ? routes[name].preload() : part?.load();
       if (loading === undefined) done();
+      else if (index === LAST_HOME_SCREEN)
+        void loading.then(() => afterHomeScreens()).finally(() => whenIdle(step));
       else void loading.then(() => whenIdle(step));
     };
     whenIdle(step);

@@ -11,7 +11,9 @@ export async function runWarmUp(): Promise<void> {
   await act(async () => {
     warmed = warmUpScreens(AppThemeData.lightTheme);
   });
-  await act(() => vi.runAllTimersAsync());
-  await warmed;
+  // Each part is drawn at an idle moment after the one before: the clock runs until the last is done.
+  let done = false;
+  void warmed?.then(() => (done = true));
+  while (!done) await act(() => vi.runAllTimersAsync());
   vi.useRealTimers();
 }
