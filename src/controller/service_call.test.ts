@@ -109,6 +109,12 @@ describe("serviceCall", () => {
       Uint8Array.of(0x22, 0xe9, 0x22),
       "é",
     ],
+    [
+      "ISO-8859-1's control characters, which windows-1252 would read as other characters",
+      "application/json",
+      Uint8Array.of(0x22, 0x80, 0xe9, 0x9f, 0x22),
+      "\u0080é\u009f",
+    ],
   ])("decodes %s", async (_case, contentType, bytes, text) => {
     harness.server.route(Endpoints.dependants, { contentType, bytes });
     expect(await call({ read: (body) => String(JSON.parse(body)) })).toBe(text);

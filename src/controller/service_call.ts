@@ -93,7 +93,17 @@ const ASCII = new Set([
   "ibm367",
 ]);
 
+/** The platform's decoder by the name it gives ISO-8859-1: windows-1252, which differs only in 0x80–0x9F. */
+const windows1252 = new TextDecoder("windows-1252");
+
 function latin1(bytes: Uint8Array): string {
+  // Almost every answer has none of those bytes, and the platform's decoding is many times quicker.
+  let c1 = false;
+  for (let index = 0; index < bytes.length && !c1; index++) {
+    const byte = bytes[index] ?? 0;
+    c1 = byte >= 0x80 && byte < 0xa0;
+  }
+  if (!c1) return windows1252.decode(bytes);
   let text = "";
   const chunk = 0x8000;
   for (let start = 0; start < bytes.length; start += chunk) {

@@ -130,6 +130,7 @@ describe("parseBodyInSlices", () => {
     ],
     ["a UTF-8 sequence cut at the end", "application/json; charset=utf-8", utf8('["é"]').subarray(0, 4)],
     ["ISO-8859-1 without a charset", "application/json", latin1('["Zoë Müller"]')],
+    ["ISO-8859-1's control characters 0x80–0x9F", "application/json", latin1('["\u0080é\u009f"]')],
     ["US-ASCII with a byte above 127", "application/json; charset=us-ascii", latin1('["é"]')],
     ["text that is not JSON", "application/json; charset=utf-8", utf8('{"a":[1,]}')],
   ])("reads %s as decoding and parsing at once do", async (_, contentType, bytes) => {
