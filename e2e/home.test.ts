@@ -159,3 +159,36 @@ for (const mode of ["light", "dark"] as const) {
     await expect(page).toHaveURL("about:blank");
   });
 }
+
+test("notices sent in ISO-8859-1 without a charset read as the school wrote them", async ({ page }) => {
+  // The first has only letters that ISO-8859-1 and windows-1252 share; the second one of the control
+  // characters 0x80–0x9F, which windows-1252 would read as "€".
+  const notices = [
+    {
+      notice_id: "2",
+      notice_title: "Café für Zoë",
+      notice: "Søren's class visits the museum.",
+      create_timestamp: "2026-12-18 09:15:00",
+    },
+    {
+      notice_id: "1",
+      notice_title: "Fee \u0080note",
+      notice: "Vouchers are at the office.",
+      create_timestamp: "2026-12-17 09:15:00",
+    },
+  ];
+  await page.route("**/mobile_app_api/recent_notice.php", (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { "Content-Type": "application/json", "Access-Control-Allow-Origin": "*" },
+      body: Buffer.from(JSON.stringify(notices), "latin1"),
+    }),
+  );
+  await openWithPreferences(page, { currentUser: JSON.stringify(parent) });
+  const list = page.getByRole("heading", { name: "Recent Notice" }).locator("+ ul");
+  await expect(list.getByRole("listitem")).toHaveCount(2);
+  await expect(list.getByRole("listitem").first()).toContainText("Café für Zoë");
+  await expect(list.getByRole("listitem").first()).toContainText("Søren's class visits the museum.");
+  await expect(list.getByRole("listitem").last()).toContainText("Fee \u0080note");
+  await expect(list).not.toContainText("€");
+});
