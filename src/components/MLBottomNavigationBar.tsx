@@ -11,6 +11,7 @@ import Payment from "@mui/icons-material/Payment";
 import School from "@mui/icons-material/School";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { navigatorKey } from "../navigation/navigator_key";
+import { FirstFrameCopy } from "./field_copies";
 import type { ScreenName } from "../navigation/route";
 import { css } from "../utils/colors";
 import { MLCommon } from "../utils/MLCommon";
@@ -67,44 +68,47 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
   };
 
   return (
-    <nav aria-label="Main" style={{ ...styles.bar, backgroundColor: theme.palette.background.default }}>
-      <BottomNavigation showLabels value={index} sx={itemsSx}>
-        {navigationItems.map(({ label, Icon }, itemIndex) => {
-          const selected = itemIndex === index;
-          return (
-            <BottomNavigationAction
-              key={label}
-              label={label}
-              value={itemIndex}
-              showLabel
-              aria-current={selected ? "page" : undefined}
-              onClick={() => onItemTapped(itemIndex)}
-              icon={
-                <span style={styles.iconRow}>
-                  {selected ? (
-                    MLCommon.mlSelectedNavigationbarIcon(<Icon fontSize="inherit" />)
-                  ) : (
-                    <Icon sx={{ fontSize: 30, color: grey }} />
-                  )}
-                </span>
-              }
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                maxWidth: "none",
-                padding: "6px 0 8px",
-                color: grey,
-                "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
-                  fontSize: 13,
-                  marginTop: "2px",
-                  color: selected ? selectedColor : grey,
-                  transition: "none",
-                },
-              }}
-            />
-          );
-        })}
-      </BottomNavigation>
-    </nav>
+    // The bar of a tapped screen is drawn as a copy in its first frame (see field_copies.tsx).
+    <FirstFrameCopy kind="bar" hint={String(initialIndex)}>
+      <nav aria-label="Main" style={{ ...styles.bar, backgroundColor: theme.palette.background.default }}>
+        <BottomNavigation showLabels value={index} sx={itemsSx}>
+          {navigationItems.map(({ label, Icon }, itemIndex) => {
+            const selected = itemIndex === index;
+            return (
+              <BottomNavigationAction
+                key={label}
+                label={label}
+                value={itemIndex}
+                showLabel
+                aria-current={selected ? "page" : undefined}
+                onClick={() => onItemTapped(itemIndex)}
+                icon={
+                  <span style={styles.iconRow}>
+                    {selected ? (
+                      MLCommon.mlSelectedNavigationbarIcon(<Icon fontSize="inherit" />)
+                    ) : (
+                      <Icon sx={{ fontSize: 30, color: grey }} />
+                    )}
+                  </span>
+                }
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  maxWidth: "none",
+                  padding: "6px 0 8px",
+                  color: grey,
+                  "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
+                    fontSize: 13,
+                    marginTop: "2px",
+                    color: selected ? selectedColor : grey,
+                    transition: "none",
+                  },
+                }}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </nav>
+    </FirstFrameCopy>
   );
 }

@@ -124,11 +124,15 @@ export function MLSearchPanel({
 /** "Search Now": full width, white bold label on the primary colour, always enabled. */
 export function MLSearchButton({ onClick }: { onClick: () => void }) {
   return (
-    <Button variant="contained" fullWidth disableElevation onClick={onClick} style={styles.searchButton}>
-      Search Now
-    </Button>
+    <FirstFrameCopy kind="button" hint={SEARCH_NOW}>
+      <Button variant="contained" fullWidth disableElevation onClick={onClick} style={styles.searchButton}>
+        {SEARCH_NOW}
+      </Button>
+    </FirstFrameCopy>
   );
 }
+
+const SEARCH_NOW = "Search Now";
 
 const styles = {
   /** The hint in a field without a value: the secondary text, not greyed out further. */

@@ -10,7 +10,8 @@ import { appStore } from "../store/AppStore";
 import { AppThemeData } from "../utils/AppTheme";
 import { forgetFieldCopies } from "./field_copies";
 import { MLDatePicker } from "./MLDatePicker";
-import { MLDependantSelector } from "./MLSearchForm";
+import { MLDependantSelector, MLSearchButton } from "./MLSearchForm";
+import { MLBottomNavigationBar } from "./MLBottomNavigationBar";
 import { runWarmUp } from "../test/warm_up";
 
 const nothing = () => undefined;
@@ -85,3 +86,31 @@ it.each([
   expect(container.querySelector("[inert]")).toBeNull();
   expect(within(container).getByRole("combobox")).toBeInTheDocument();
 });
+
+it.each([
+  [
+    "the bottom bar, with its own item chosen",
+    <MLBottomNavigationBar key="bar" initialIndex={2} />,
+    "navigation",
+  ],
+  ["the search button", <MLSearchButton key="button" onClick={nothing} />, "button"],
+] as const)(
+  "draws the warmed-up copy of %s in the first frame, then the live one",
+  async (_case, part, role) => {
+    await runWarmUp();
+    drawFirstFrame(part);
+    const copy = container.querySelector("[inert]");
+    expect(copy).toHaveAttribute("aria-hidden", "true");
+    expect(within(container).queryByRole(role)).toBeNull();
+    if (role === "navigation") {
+      // The copy is the bar of its own screen: the item chosen is that screen's, not another bar's.
+      const chosen = [...(copy?.querySelectorAll('[aria-current="page"]') ?? [])].map(
+        (item) => item.textContent,
+      );
+      expect(chosen).toEqual(["Attendance"]);
+    } else expect(copy?.textContent).toBe("Search Now");
+
+    await vi.waitFor(() => expect(within(container).getByRole(role)).toBeVisible(), { timeout: 15_000 });
+    expect(container.querySelector("[inert]")).toBeNull();
+  },
+);

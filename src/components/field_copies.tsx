@@ -1,18 +1,20 @@
-// A tapped screen's first frame shows copies of its search fields, and the live fields take their place in
-// the drawing right after it. A MUI field costs more to draw than the rest of a search screen together
-// (its select, outline and adornment, each with its style rules), and a tap must show the new screen at
-// once. The warm-up draws every field once, out of sight, and keeps a copy of what it drew; the copy is
-// the same elements with the same style classes, so the screen looks the same in both frames. Copies are
-// inert and hidden from assistive technology: for a moment a field cannot be reached, never used wrongly.
-// Without a copy (before the warm-up, or in another theme) the live field is drawn at once, as always.
+// A tapped screen's first frame shows copies of its search fields, its "Search Now" button and its bottom
+// bar, and the live ones take their place in the drawing right after it. A MUI field costs more to draw than
+// the rest of a search screen together (its select, outline and adornment, each with its style rules), and
+// the bar's four items and the button are most of the rest; a tap must show the new screen at once. The
+// warm-up draws each of them once, out of sight, and keeps a copy of what it drew; the copy is the same
+// elements with the same style classes, so the screen looks the same in both frames. Copies are inert and
+// hidden from assistive technology: for a moment a field or an item cannot be reached, never used wrongly.
+// Without a copy (before the warm-up, or in another theme) the live part is drawn at once, as always.
 import { useDeferredValue, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { appStore } from "../store/AppStore";
 
-export type FieldKind = "selector" | "date" | "year";
+/** The parts copied: the three kinds of field, the search button and the bottom bar (by its item). */
+export type CopyKind = "selector" | "date" | "year" | "button" | "bar";
 
 const copies = new Map<string, readonly Node[]>();
 
-function copyKey(kind: FieldKind, hint: string, dark: boolean): string {
+function copyKey(kind: CopyKind, hint: string, dark: boolean): string {
   return `${dark ? "dark" : "light"}\n${kind}\n${hint}`;
 }
 
@@ -30,7 +32,7 @@ function unlinked(node: Node): Node {
 }
 
 /** Keeps a copy of `drawn`'s children as the field `kind` with `hint` in the current theme. */
-export function keepFieldCopy(kind: FieldKind, hint: string, drawn: Element): void {
+export function keepFieldCopy(kind: CopyKind, hint: string, drawn: Element): void {
   // Only a live field is copied, never a copy.
   if (drawn.querySelector("[inert]") !== null) return;
   copies.set(copyKey(kind, hint, appStore.isDarkModeOn), [...drawn.childNodes].map(unlinked));
@@ -62,8 +64,8 @@ function Copy({ nodes, text }: { nodes: readonly Node[]; text: string | undefine
 }
 
 /**
- * The field `children` (of `kind`, with `hint`): in the first frame its kept copy showing `text` (for a
- * field with a text box), then the field itself.
+ * The part `children` (of `kind`, with `hint`: a field's hint, the button's label, the bar's selected item): in
+ * the first frame its kept copy showing `text` (for a field with a text box), then the part itself.
  */
 export function FirstFrameCopy({
   kind,
@@ -72,7 +74,7 @@ export function FirstFrameCopy({
   matches = true,
   children,
 }: {
-  kind: FieldKind;
+  kind: CopyKind;
   hint: string;
   text?: string;
   /** Whether the field shows what its copy does (a drop-down: its hint); else it is drawn at once. */

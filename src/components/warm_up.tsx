@@ -4,7 +4,8 @@
 // yielding to every tap, a parent's first tap on a bottom-bar item or a tile draws the screen at the speed
 // of a second visit. The touch ripple, which every tapped button draws at the press, is pressed once too,
 // and the fields, an attendance and a late/early card are then laid out in the page, where nobody can see
-// or reach them, so that the fonts' sizes the screens use are ready for their first layout.
+// or reach them, so that the fonts' sizes the screens use are ready for their first layout. Copies of the
+// fields, the search button and the bars are kept for the tapped screens' first frames (field_copies.tsx).
 // Nothing is shown, sent or stored, and the tree is taken down again.
 import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
@@ -20,8 +21,9 @@ import { MLAttendanceData } from "../model/MLAttendanceData";
 import { MLLateearlyData } from "../model/MLLateearlyData";
 import { fieldIconStyle } from "../utils/design_tokens";
 import { whenIdle } from "../utils/lazy_module";
-import { keepFieldCopy, type FieldKind } from "./field_copies";
+import { keepFieldCopy, type CopyKind } from "./field_copies";
 import { MLAttendanceLayoutSwitch } from "./MLAttendanceCalendar";
+import { MLBottomNavigationBar, type NavigationIndex } from "./MLBottomNavigationBar";
 import { MLAttendanceCard } from "./MLAttendanceCard";
 import { MLDatePicker } from "./MLDatePicker";
 import { MLLateEarlyCard } from "./MLLateEarlyCard";
@@ -45,7 +47,7 @@ function pressOnce(button: HTMLElement, done: () => void): () => void {
 }
 
 /** The fields drawn, by kind and hint: their copies are kept once they are. */
-type Drawn = Map<string, { kind: FieldKind; hint: string; element: HTMLDivElement }>;
+type Drawn = Map<string, { kind: CopyKind; hint: string; element: HTMLDivElement }>;
 
 /** Where a field is drawn: a box of its own, whose content is copied once it is drawn. */
 function CopiedField({
@@ -54,7 +56,7 @@ function CopiedField({
   drawn,
   children,
 }: {
-  kind: FieldKind;
+  kind: CopyKind;
   hint: string;
   drawn: Drawn;
   children: ReactNode;
@@ -96,7 +98,10 @@ function CardSamples({ today }: { today: DateTime }) {
 }
 
 /** How many parts the warm-up draws, one more per idle moment. */
-const PARTS = 6;
+const PARTS = 7;
+
+/** The bar items whose screens a tap opens: Marks, Attendance and Fee. */
+const BAR_SCREENS: readonly NavigationIndex[] = [1, 2, 3];
 
 function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   const pressed = useRef<HTMLButtonElement>(null);
@@ -142,7 +147,9 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
         )}
         {parts >= 4 && (
           <>
-            <MLSearchButton onClick={nothing} />
+            <CopiedField kind="button" hint="Search Now" drawn={drawn}>
+              <MLSearchButton onClick={nothing} />
+            </CopiedField>
             <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
           </>
         )}
@@ -161,6 +168,13 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
           <ButtonBase ref={pressed} />
         </>
       )}
+      {/* The bars of the screens a bar item opens, each with its own item chosen. */}
+      {parts >= 7 &&
+        BAR_SCREENS.map((index) => (
+          <CopiedField key={index} kind="bar" hint={String(index)} drawn={drawn}>
+            <MLBottomNavigationBar initialIndex={index} />
+          </CopiedField>
+        ))}
     </main>
   );
 }
