@@ -11,7 +11,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from "re
 import { createRoot } from "react-dom/client";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import { ThemeProvider, type Theme } from "@mui/material/styles";
+import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
@@ -22,6 +22,7 @@ import { MLLateearlyData } from "../model/MLLateearlyData";
 import { fieldIconStyle } from "../utils/design_tokens";
 import { whenIdle } from "../utils/lazy_module";
 import { keepFieldCopy, type CopyKind } from "./field_copies";
+import { moreActionsSx, notificationsBackSx, profileBackSx, signOutSx } from "./header_buttons";
 import { MLAttendanceLayoutSwitch } from "./MLAttendanceCalendar";
 import { MLBottomNavigationBar, type NavigationIndex } from "./MLBottomNavigationBar";
 import { MLAttendanceCard } from "./MLAttendanceCard";
@@ -119,6 +120,7 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
     return pressOnce(button, onDrawn);
   }, [onDrawn, drawn, parts]);
   const today = DateTime.now();
+  const dark = useTheme().palette.mode === "dark";
   // The drop-downs as the screens draw them, each with its own icon.
   const selectors = [
     { hint: Placeholders.dependant, icon: <PersonOutlined style={fieldIconStyle} /> },
@@ -166,6 +168,15 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
             <ArrowBackIcon />
           </IconButton>
           <ButtonBase ref={pressed} />
+          {/* The profile's and the notifications' header buttons, as those screens draw them. */}
+          <IconButton aria-label="" sx={profileBackSx}>
+            <ArrowBackIcon />
+          </IconButton>
+          <ButtonBase disableRipple sx={signOutSx} />
+          <IconButton aria-label="" sx={notificationsBackSx(dark)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <ButtonBase sx={moreActionsSx(dark)} />
         </>
       )}
       {/* The bars of the screens a bar item opens, each with its own item chosen. */}

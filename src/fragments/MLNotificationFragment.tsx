@@ -6,11 +6,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import type { SxProps, Theme } from "@mui/material/styles";
-import { tapStyle } from "../components/DependantCard";
 import { LazyActionSheet } from "../components/lazy_action_sheet";
+import { moreActionsSx, notificationsBackSx } from "../components/header_buttons";
 import { MLNotificationComponent } from "../components/MLNotificationComponent";
-import { inkColor, panelColor } from "../components/notification_colors";
+import { panelColor } from "../components/notification_colors";
 import { logError } from "../controller/service_call";
 import { resetUnreadCount } from "../controller/user_preferences";
 import { useOwnScreen } from "../navigation/Navigator";
@@ -47,16 +46,6 @@ const styles = {
   list: { flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "var(--safe-area-bottom)" },
 } satisfies Record<string, CSSProperties>;
 
-// The header's icons are black on the light panel and white on the dark one, where black would vanish.
-const backSx = styleFor((dark: boolean): SxProps<Theme> => ({ ...tapStyle, color: inkColor(dark) }));
-const moreSx = styleFor((dark: boolean): SxProps<Theme> => ({
-  ...tapStyle,
-  width: 12,
-  height: 12,
-  borderRadius: "2px",
-  color: inkColor(dark),
-}));
-
 export const MLNotificationFragment = observer(function MLNotificationFragment() {
   const screen = useOwnScreen();
   const dark = appStore.isDarkModeOn;
@@ -72,7 +61,7 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
     <main style={styles.page}>
       <div style={panelStyle(dark)}>
         <div style={styles.header}>
-          <IconButton aria-label="Back" onClick={screen.close} sx={backSx(dark)}>
+          <IconButton aria-label="Back" onClick={screen.close} sx={notificationsBackSx(dark)}>
             <ArrowBackIcon />
           </IconButton>
           <h1 style={boldTextStyle({ size: 20 }, styles.title)}>Notifications</h1>
@@ -82,7 +71,7 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
             aria-label="More actions"
             aria-haspopup="dialog"
             onClick={() => setSheetOpen(true)}
-            sx={moreSx(dark)}
+            sx={moreActionsSx(dark)}
           >
             <MoreVertIcon aria-hidden="true" style={styles.moreIcon} />
           </ButtonBase>

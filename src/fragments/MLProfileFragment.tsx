@@ -7,8 +7,8 @@ import { useLatestAnswer } from "../components/useLatestAnswer";
 import IconButton from "@mui/material/IconButton";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LogoutIcon from "@mui/icons-material/Logout";
-import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
-import { DependantStrip, tapStyle } from "../components/DependantCard";
+import { useTheme } from "@mui/material/styles";
+import { DependantStrip } from "../components/DependantCard";
 import { serviceBaseUrl } from "../config";
 import { DependantsController } from "../controller/dependants_controller";
 import { logError } from "../controller/service_call";
@@ -24,6 +24,7 @@ import { useOpeningLoader } from "../utils/MLCommon";
 import { boldTextStyle, visuallyHidden } from "../utils/text_styles";
 import { LazySignOutDialog } from "../components/lazy_sign_out_dialog";
 import { UserImage } from "../components/UserImage";
+import { profileBackSx, signOutSx } from "../components/header_buttons";
 import { Colors, photoFrameStyle, Shades } from "../utils/design_tokens";
 
 const TOP_BAR = 56;
@@ -100,7 +101,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
     <main style={styles.page}>
       <h1 style={visuallyHidden}>Profile</h1>
       <div style={styles.topBar}>
-        <IconButton aria-label="Back" onClick={screen.close} sx={backSx}>
+        <IconButton aria-label="Back" onClick={screen.close} sx={profileBackSx}>
           <ArrowBackIcon />
         </IconButton>
       </div>
@@ -126,22 +127,6 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
     </main>
   );
 });
-
-const backSx = { ...tapStyle, color: css(Colors.white) };
-const signOutSx = {
-  ...tapStyle,
-  width: 150,
-  height: 50,
-  marginTop: 1,
-  gap: 1,
-  boxSizing: "border-box",
-  backgroundColor: css(Colors.blue),
-  border: `1px solid ${css(Colors.white)}`,
-  borderRadius: "0 24px 24px 0",
-  color: css(Colors.white),
-  fontSize: 16,
-  fontWeight: 700,
-} satisfies SxProps<Theme>;
 
 const styles = {
   page: {
