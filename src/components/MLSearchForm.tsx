@@ -132,7 +132,8 @@ export function MLSearchButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-const SEARCH_NOW = "Search Now";
+/** The search button's label, and the name of its first-frame copy. */
+export const SEARCH_NOW = "Search Now";
 
 const styles = {
   /** The hint in a field without a value: the secondary text, not greyed out further. */

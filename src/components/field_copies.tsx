@@ -31,9 +31,9 @@ function unlinked(node: Node): Node {
   return copy;
 }
 
-/** Keeps a copy of `drawn`'s children as the field `kind` with `hint` in the current theme. */
+/** Keeps a copy of `drawn`'s children as the part `kind` with `hint` in the current theme. */
 export function keepFieldCopy(kind: CopyKind, hint: string, drawn: Element): void {
-  // Only a live field is copied, never a copy.
+  // Only a live part is copied, never a copy.
   if (drawn.querySelector("[inert]") !== null) return;
   copies.set(copyKey(kind, hint, appStore.isDarkModeOn), [...drawn.childNodes].map(unlinked));
 }

@@ -29,7 +29,7 @@ import { MLAttendanceCard } from "./MLAttendanceCard";
 import { MLDatePicker } from "./MLDatePicker";
 import { MLLateEarlyCard } from "./MLLateEarlyCard";
 import { cardSurface, MLRecordList } from "./MLRecordCardParts";
-import { MLDependantSelector, MLSearchButton, MLSearchPanel } from "./MLSearchForm";
+import { MLDependantSelector, MLSearchButton, MLSearchPanel, SEARCH_NOW } from "./MLSearchForm";
 import { MLYearPicker } from "./MLYearPicker";
 
 const nothing = () => undefined;
@@ -149,7 +149,7 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
         )}
         {parts >= 4 && (
           <>
-            <CopiedField kind="button" hint="Search Now" drawn={drawn}>
+            <CopiedField kind="button" hint={SEARCH_NOW} drawn={drawn}>
               <MLSearchButton onClick={nothing} />
             </CopiedField>
             <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
