@@ -7,7 +7,16 @@
 // or reach them, so that the fonts' sizes the screens use are ready for their first layout. Copies of the
 // fields, the search button and the bars are kept for the tapped screens' first frames (field_copies.tsx).
 // Nothing is shown, sent or stored, and the tree is taken down again.
-import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  Fragment,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { createRoot } from "react-dom/client";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -98,94 +107,106 @@ function CardSamples({ today }: { today: DateTime }) {
   );
 }
 
-/** How many parts the warm-up draws, one more per idle moment. */
-const PARTS = 7;
-
 /** The bar items whose screens a tap opens: Marks, Attendance and Fee. */
 const BAR_SCREENS: readonly NavigationIndex[] = [1, 2, 3];
+
+/**
+ * The warm-up's parts, in the order drawn. Made once: a later drawing finds the earlier parts unchanged and
+ * draws only the new one, where drawing every part again at every step made the warm-up several times as long.
+ */
+function warmUpParts(
+  drawn: Drawn,
+  pressed: RefObject<HTMLButtonElement | null>,
+  dark: boolean,
+): ReactElement[] {
+  const today = DateTime.now();
+  // The drop-downs as the screens draw them, each with its own icon.
+  const selectors = [
+    { hint: Placeholders.dependant, icon: <PersonOutlined style={fieldIconStyle} /> },
+    { hint: Placeholders.subject, icon: <MenuBookOutlined style={fieldIconStyle} /> },
+  ];
+  return [
+    <Fragment key="selectors">
+      {selectors.map(({ hint, icon }) => (
+        <CopiedField key={hint} kind="selector" hint={hint} drawn={drawn}>
+          <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
+        </CopiedField>
+      ))}
+    </Fragment>,
+    <Fragment key="dates">
+      {["Date From", "Date To"].map((hint) => (
+        <CopiedField key={hint} kind="date" hint={hint} drawn={drawn}>
+          <MLDatePicker hint={hint} value={today} text="" onPick={nothing} />
+        </CopiedField>
+      ))}
+    </Fragment>,
+    <CopiedField key="year" kind="year" hint="Year" drawn={drawn}>
+      <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
+    </CopiedField>,
+    <Fragment key="button">
+      <CopiedField kind="button" hint={SEARCH_NOW} drawn={drawn}>
+        <MLSearchButton onClick={nothing} />
+      </CopiedField>
+      <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
+    </Fragment>,
+    <Fragment key="lists">
+      <MLRecordList label="" empty="" items={[]} renderItem={nothing} />
+      <CardSamples today={today} />
+    </Fragment>,
+    <Fragment key="header-buttons">
+      <IconButton aria-label="">
+        <ArrowBackIcon />
+      </IconButton>
+      <ButtonBase ref={pressed} />
+      {/* The profile's and the notifications' header buttons, as those screens draw them. */}
+      <IconButton aria-label="" sx={profileBackSx}>
+        <ArrowBackIcon />
+      </IconButton>
+      <ButtonBase disableRipple sx={signOutSx} />
+      <IconButton aria-label="" sx={notificationsBackSx(dark)}>
+        <ArrowBackIcon />
+      </IconButton>
+      <ButtonBase sx={moreActionsSx(dark)} />
+    </Fragment>,
+    // The bars of the screens a bar item opens, each with its own item chosen.
+    <Fragment key="bars">
+      {BAR_SCREENS.map((index) => (
+        <CopiedField key={index} kind="bar" hint={String(index)} drawn={drawn}>
+          <MLBottomNavigationBar initialIndex={index} />
+        </CopiedField>
+      ))}
+    </Fragment>,
+  ];
+}
+
+/** How many of the parts go into the search panel, as the screens' fields and button do. */
+const PANEL_PARTS = 4;
 
 function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   const pressed = useRef<HTMLButtonElement>(null);
   const [drawn] = useState<Drawn>(() => new Map());
+  const dark = useTheme().palette.mode === "dark";
+  const [parts] = useState(() => warmUpParts(drawn, pressed, dark));
   // One part per drawing: all of them in one drawing made a task long enough to hold up a tap.
-  const [parts, setParts] = useState(1);
+  const [shown, setShown] = useState(1);
   useEffect(() => {
-    if (parts < PARTS) {
-      whenIdle(() => startTransition(() => setParts(parts + 1)));
+    if (shown < parts.length) {
+      whenIdle(() => startTransition(() => setShown(shown + 1)));
       return;
     }
     for (const { kind, hint, element } of drawn.values()) keepFieldCopy(kind, hint, element);
     const button = pressed.current;
     if (button === null) return onDrawn();
     return pressOnce(button, onDrawn);
-  }, [onDrawn, drawn, parts]);
-  const today = DateTime.now();
-  const dark = useTheme().palette.mode === "dark";
-  // The drop-downs as the screens draw them, each with its own icon.
-  const selectors = [
-    { hint: Placeholders.dependant, icon: <PersonOutlined style={fieldIconStyle} /> },
-    { hint: Placeholders.subject, icon: <MenuBookOutlined style={fieldIconStyle} /> },
-  ];
+  }, [onDrawn, drawn, parts, shown]);
   return (
     <main>
       {/* The fields' hints are part of their style rules: the screens' own hints, so that the rules match;
           a title and heading as a screen has them, for their fonts' sizes. */}
       <MLSearchPanel title="Attendance" heading="Search Attendance">
-        {selectors.map(({ hint, icon }) => (
-          <CopiedField key={hint} kind="selector" hint={hint} drawn={drawn}>
-            <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
-          </CopiedField>
-        ))}
-        {parts >= 2 &&
-          ["Date From", "Date To"].map((hint) => (
-            <CopiedField key={hint} kind="date" hint={hint} drawn={drawn}>
-              <MLDatePicker hint={hint} value={today} text="" onPick={nothing} />
-            </CopiedField>
-          ))}
-        {parts >= 3 && (
-          <CopiedField kind="year" hint="Year" drawn={drawn}>
-            <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
-          </CopiedField>
-        )}
-        {parts >= 4 && (
-          <>
-            <CopiedField kind="button" hint={SEARCH_NOW} drawn={drawn}>
-              <MLSearchButton onClick={nothing} />
-            </CopiedField>
-            <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
-          </>
-        )}
+        {parts.slice(0, Math.min(shown, PANEL_PARTS))}
       </MLSearchPanel>
-      {parts >= 5 && (
-        <>
-          <MLRecordList label="" empty="" items={[]} renderItem={nothing} />
-          <CardSamples today={today} />
-        </>
-      )}
-      {parts >= 6 && (
-        <>
-          <IconButton aria-label="">
-            <ArrowBackIcon />
-          </IconButton>
-          <ButtonBase ref={pressed} />
-          {/* The profile's and the notifications' header buttons, as those screens draw them. */}
-          <IconButton aria-label="" sx={profileBackSx}>
-            <ArrowBackIcon />
-          </IconButton>
-          <ButtonBase disableRipple sx={signOutSx} />
-          <IconButton aria-label="" sx={notificationsBackSx(dark)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <ButtonBase sx={moreActionsSx(dark)} />
-        </>
-      )}
-      {/* The bars of the screens a bar item opens, each with its own item chosen. */}
-      {parts >= 7 &&
-        BAR_SCREENS.map((index) => (
-          <CopiedField key={index} kind="bar" hint={String(index)} drawn={drawn}>
-            <MLBottomNavigationBar initialIndex={index} />
-          </CopiedField>
-        ))}
+      {parts.slice(PANEL_PARTS, shown)}
     </main>
   );
 }
