@@ -29,7 +29,7 @@ import { DateTime } from "../model/DateTime";
 import { MLAttendanceData } from "../model/MLAttendanceData";
 import { MLLateearlyData } from "../model/MLLateearlyData";
 import { fieldIconStyle } from "../utils/design_tokens";
-import { whenIdle } from "../utils/lazy_module";
+import { whenIdle, type IdleTimeLeft } from "../utils/lazy_module";
 import { keepFieldCopy, type CopyKind } from "./field_copies";
 import { moreActionsSx, notificationsBackSx, profileBackSx, signOutSx } from "./header_buttons";
 import { MLAttendanceLayoutSwitch } from "./MLAttendanceCalendar";
@@ -230,10 +230,11 @@ function pageRules(): CSSStyleSheet {
 }
 
 /**
- * Lays the drawn tree out in the page, out of sight, one part (`data-warm-part`) per idle moment, then takes
- * it out again and calls `done`. A text's first layout in a font at a size costs far more than any later one
- * (the font's data for that size is made then), so the screens' first drawings find it made; part by part and
- * only while the browser is idle, a tap or an answer meanwhile waits for one small layout at most. The tree is
+ * Lays the drawn tree out in the page, out of sight, part by part (`data-warm-part`) in idle moments, then
+ * takes it out again and calls `done`. A text's first layout in a font at a size costs far more than any later
+ * one (the font's data for that size is made then), so the screens' first drawings find it made. Each idle
+ * moment lays out as many parts as it has time for, so that a tap or an answer meanwhile waits for one small
+ * layout at most, and the warm-up is over in a few frames rather than one frame per part. The tree is
  * in a closed shadow tree with a copy of the page's style rules: nothing in it can be found, focused, read out
  * or clicked in the page.
  */
@@ -250,15 +251,18 @@ function layOutInTurns(container: HTMLElement, done: () => void): void {
   shadow.adoptedStyleSheets = [pageRules()];
   shadow.append(container);
   document.body.append(host);
-  const next = () => {
-    const part = parts.shift();
-    if (part === undefined) {
-      host.remove();
-      done();
-      return;
-    }
-    part.hidden = false;
-    part.getBoundingClientRect();
+  const next = (timeLeft: IdleTimeLeft) => {
+    // As many parts as the idle moment has time for, and at least one.
+    do {
+      const part = parts.shift();
+      if (part === undefined) {
+        host.remove();
+        done();
+        return;
+      }
+      part.hidden = false;
+      part.getBoundingClientRect();
+    } while (timeLeft() > 0);
     whenIdle(next);
   };
   whenIdle(next);

@@ -13,11 +13,17 @@ export interface LazyModule<T> {
   loaded(): T | null;
 }
 
-/** Runs `run` when the browser is next idle (within a second at the latest). */
-export function whenIdle(run: () => void): void {
+/** How long the browser stays idle from now, in milliseconds, as `whenIdle` hands it to its callback. */
+export type IdleTimeLeft = () => number;
+
+/**
+ * Runs `run` when the browser is next idle (within a second at the latest), with the time left of that idle
+ * moment: none where the browser cannot tell, or when the second ran out first.
+ */
+export function whenIdle(run: (timeLeft: IdleTimeLeft) => void): void {
   if (typeof globalThis.requestIdleCallback === "function")
-    globalThis.requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 50);
+    globalThis.requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: 1000 });
+  else setTimeout(() => run(() => 0), 50);
 }
 
 /** Every lazy module made so far, in the order made: what the idle preloading goes through. */
