@@ -13,6 +13,7 @@ import { MLDatePicker } from "./MLDatePicker";
 import { MLDependantSelector, MLSearchButton } from "./MLSearchForm";
 import { MLBottomNavigationBar } from "./MLBottomNavigationBar";
 import { runWarmUp } from "../test/warm_up";
+import { warmUpScreens } from "./warm_up";
 
 const nothing = () => undefined;
 const dateField = (
@@ -114,3 +115,23 @@ it.each([
     expect(container.querySelector("[inert]")).toBeNull();
   },
 );
+
+it("keeps a field's copy as soon as the warm-up has drawn it, before the warm-up's end", async () => {
+  vi.useFakeTimers();
+  let warmed: Promise<void> | undefined;
+  let done = false;
+  await act(async () => {
+    warmed = warmUpScreens(AppThemeData.lightTheme).then(() => {
+      done = true;
+    });
+  });
+  // The drop-downs are the warm-up's first part: drawn, and their step over.
+  drawFirstFrame(selector(null));
+  expect(done).toBe(false);
+  expect(container.querySelector("[inert]")).not.toBeNull();
+  expect(within(container).queryByRole("combobox")).toBeNull();
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+  while (!done) await act(() => vi.runAllTimersAsync());
+  await warmed;
+  vi.useRealTimers();
+});

@@ -190,11 +190,12 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   // One part per drawing: all of them in one drawing made a task long enough to hold up a tap.
   const [shown, setShown] = useState(1);
   useEffect(() => {
+    // The copies of what is drawn so far, at every step: a tap before the warm-up's end finds those.
+    for (const { kind, hint, element } of drawn.values()) keepFieldCopy(kind, hint, element);
     if (shown < parts.length) {
       whenIdle(() => startTransition(() => setShown(shown + 1)));
       return;
     }
-    for (const { kind, hint, element } of drawn.values()) keepFieldCopy(kind, hint, element);
     const button = pressed.current;
     if (button === null) return onDrawn();
     return pressOnce(button, onDrawn);
