@@ -110,77 +110,98 @@ function CardSamples({ today }: { today: DateTime }) {
 /** The bar items whose screens a tap opens: Marks, Attendance and Fee. */
 const BAR_SCREENS: readonly NavigationIndex[] = [1, 2, 3];
 
+/** A part of the warm-up, and whether it goes into the search panel, as the screens' fields and button do. */
+interface WarmUpPart {
+  inPanel: boolean;
+  element: ReactElement;
+}
+
 /**
- * The warm-up's parts, in the order drawn. Made once: a later drawing finds the earlier parts unchanged and
- * draws only the new one, where drawing every part again at every step made the warm-up several times as long.
+ * The warm-up's parts, in the order drawn: first what every search screen's first frame shows (the
+ * drop-downs, the bars, the search button), so that a tap before the warm-up's end finds most of its copies.
+ * Made once: a later drawing finds the earlier parts unchanged and draws only the new one, where drawing
+ * every part again at every step made the warm-up several times as long.
  */
 function warmUpParts(
   drawn: Drawn,
   pressed: RefObject<HTMLButtonElement | null>,
   dark: boolean,
-): ReactElement[] {
+): WarmUpPart[] {
   const today = DateTime.now();
   // The drop-downs as the screens draw them, each with its own icon.
   const selectors = [
     { hint: Placeholders.dependant, icon: <PersonOutlined style={fieldIconStyle} /> },
     { hint: Placeholders.subject, icon: <MenuBookOutlined style={fieldIconStyle} /> },
   ];
+  const inPanel = (element: ReactElement) => ({ inPanel: true, element });
+  const outside = (element: ReactElement) => ({ inPanel: false, element });
   return [
-    <Fragment key="selectors">
-      {selectors.map(({ hint, icon }) => (
-        <CopiedField key={hint} kind="selector" hint={hint} drawn={drawn}>
-          <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
-        </CopiedField>
-      ))}
-    </Fragment>,
-    <Fragment key="dates">
-      {["Date From", "Date To"].map((hint) => (
-        <CopiedField key={hint} kind="date" hint={hint} drawn={drawn}>
-          <MLDatePicker hint={hint} value={today} text="" onPick={nothing} />
-        </CopiedField>
-      ))}
-    </Fragment>,
-    <CopiedField key="year" kind="year" hint="Year" drawn={drawn}>
-      <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
-    </CopiedField>,
-    <Fragment key="button">
-      <CopiedField kind="button" hint={SEARCH_NOW} drawn={drawn}>
-        <MLSearchButton onClick={nothing} />
-      </CopiedField>
-      <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
-    </Fragment>,
-    <Fragment key="lists">
-      <MLRecordList label="" empty="" items={[]} renderItem={nothing} />
-      <CardSamples today={today} />
-    </Fragment>,
-    <Fragment key="header-buttons">
-      <IconButton aria-label="">
-        <ArrowBackIcon />
-      </IconButton>
-      <ButtonBase ref={pressed} />
-      {/* The profile's and the notifications' header buttons, as those screens draw them. */}
-      <IconButton aria-label="" sx={profileBackSx}>
-        <ArrowBackIcon />
-      </IconButton>
-      <ButtonBase disableRipple sx={signOutSx} />
-      <IconButton aria-label="" sx={notificationsBackSx(dark)}>
-        <ArrowBackIcon />
-      </IconButton>
-      <ButtonBase sx={moreActionsSx(dark)} />
-    </Fragment>,
+    inPanel(
+      <Fragment key="selectors">
+        {selectors.map(({ hint, icon }) => (
+          <CopiedField key={hint} kind="selector" hint={hint} drawn={drawn}>
+            <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
+          </CopiedField>
+        ))}
+      </Fragment>,
+    ),
     // The bars of the screens a bar item opens, each with its own item chosen.
-    <Fragment key="bars">
-      {BAR_SCREENS.map((index) => (
-        <CopiedField key={index} kind="bar" hint={String(index)} drawn={drawn}>
-          <MLBottomNavigationBar initialIndex={index} />
+    outside(
+      <Fragment key="bars">
+        {BAR_SCREENS.map((index) => (
+          <CopiedField key={index} kind="bar" hint={String(index)} drawn={drawn}>
+            <MLBottomNavigationBar initialIndex={index} />
+          </CopiedField>
+        ))}
+      </Fragment>,
+    ),
+    inPanel(
+      <Fragment key="button">
+        <CopiedField kind="button" hint={SEARCH_NOW} drawn={drawn}>
+          <MLSearchButton onClick={nothing} />
         </CopiedField>
-      ))}
-    </Fragment>,
+        <MLAttendanceLayoutSwitch calendar={false} onChange={nothing} />
+      </Fragment>,
+    ),
+    inPanel(
+      <Fragment key="dates">
+        {["Date From", "Date To"].map((hint) => (
+          <CopiedField key={hint} kind="date" hint={hint} drawn={drawn}>
+            <MLDatePicker hint={hint} value={today} text="" onPick={nothing} />
+          </CopiedField>
+        ))}
+      </Fragment>,
+    ),
+    inPanel(
+      <CopiedField key="year" kind="year" hint="Year" drawn={drawn}>
+        <MLYearPicker hint="Year" text="" selected={today} onPick={nothing} />
+      </CopiedField>,
+    ),
+    outside(
+      <Fragment key="lists">
+        <MLRecordList label="" empty="" items={[]} renderItem={nothing} />
+        <CardSamples today={today} />
+      </Fragment>,
+    ),
+    outside(
+      <Fragment key="header-buttons">
+        <IconButton aria-label="">
+          <ArrowBackIcon />
+        </IconButton>
+        <ButtonBase ref={pressed} />
+        {/* The profile's and the notifications' header buttons, as those screens draw them. */}
+        <IconButton aria-label="" sx={profileBackSx}>
+          <ArrowBackIcon />
+        </IconButton>
+        <ButtonBase disableRipple sx={signOutSx} />
+        <IconButton aria-label="" sx={notificationsBackSx(dark)}>
+          <ArrowBackIcon />
+        </IconButton>
+        <ButtonBase sx={moreActionsSx(dark)} />
+      </Fragment>,
+    ),
   ];
 }
-
-/** How many of the parts go into the search panel, as the screens' fields and button do. */
-const PANEL_PARTS = 4;
 
 function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   const pressed = useRef<HTMLButtonElement>(null);
@@ -200,14 +221,15 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
     if (button === null) return onDrawn();
     return pressOnce(button, onDrawn);
   }, [onDrawn, drawn, parts, shown]);
+  const drawnParts = parts.slice(0, shown);
   return (
     <main>
       {/* The fields' hints are part of their style rules: the screens' own hints, so that the rules match;
           a title and heading as a screen has them, for their fonts' sizes. */}
       <MLSearchPanel title="Attendance" heading="Search Attendance">
-        {parts.slice(0, Math.min(shown, PANEL_PARTS))}
+        {drawnParts.flatMap((part) => (part.inPanel ? [part.element] : []))}
       </MLSearchPanel>
-      {parts.slice(PANEL_PARTS, shown)}
+      {drawnParts.flatMap((part) => (part.inPanel ? [] : [part.element]))}
     </main>
   );
 }

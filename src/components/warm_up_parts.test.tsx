@@ -11,6 +11,6 @@ vi.mock("./MLDatePicker", async (actual) => {
 it("draws each part once: a later step leaves the parts drawn before it as they are", async () => {
   installPlatformDoubles({});
   await runWarmUp();
-  // "Date From" and "Date To" are the second part; five more steps follow it.
+  // "Date From" and "Date To" are the fourth part; three more steps follow it.
   expect(MLDatePicker).toHaveBeenCalledTimes(2);
 });
