@@ -210,17 +210,24 @@ function WarmUp({ onDrawn }: { onDrawn: () => void }) {
   const [parts] = useState(() => warmUpParts(drawn, pressed, dark));
   // One part per drawing: all of them in one drawing made a task long enough to hold up a tap.
   const [shown, setShown] = useState(1);
+  const [copied] = useState(() => new Set<string>());
   useEffect(() => {
-    // The copies of what is drawn so far, at every step: a tap before the warm-up's end finds those.
-    for (const { kind, hint, element } of drawn.values()) keepFieldCopy(kind, hint, element);
-    if (shown < parts.length) {
+    // A part's copy is kept at the step that drew it, so that a tap before the warm-up's end finds it, and
+    // once more at the end, when every part has settled.
+    const last = shown === parts.length;
+    for (const [key, { kind, hint, element }] of drawn) {
+      if (copied.has(key) && !last) continue;
+      copied.add(key);
+      keepFieldCopy(kind, hint, element);
+    }
+    if (!last) {
       whenIdle(() => startTransition(() => setShown(shown + 1)));
       return;
     }
     const button = pressed.current;
     if (button === null) return onDrawn();
     return pressOnce(button, onDrawn);
-  }, [onDrawn, drawn, parts, shown]);
+  }, [onDrawn, drawn, copied, parts, shown]);
   const drawnParts = parts.slice(0, shown);
   return (
     <main>
