@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { loadScreens, topHeading } from "../test/render_app";
-import { advance, setupUser } from "../test/fake_timers";
+import { advance, nextFrame, setupUser } from "../test/fake_timers";
 import { setupScreenHarness } from "../test/screen_harness";
 import { MLDashboardScreen } from "../screens/MLDashboardScreen";
 
@@ -21,6 +21,11 @@ const selected = () =>
 const count = (heading: string) =>
   [...document.querySelectorAll(".screen h1")].filter((h1) => h1.textContent === heading).length;
 const back = () => act(() => harness.doubles.backButton.press());
+/** Taps the item of the bar on top; the screen beneath is hidden from the next frame on. */
+const tap = async (user: ReturnType<typeof setupUser>, label: string) => {
+  await user.click(item(label));
+  await nextFrame();
+};
 
 it("shows all four items with their labels, the screen's own selected", async () => {
   harness.open(<MLDashboardScreen />);
@@ -36,7 +41,7 @@ it("shows all four items with their labels, the screen's own selected", async ()
 it("Fee on the dashboard opens the fee screen; back shows Fee selected over the home body", async () => {
   harness.open(<MLDashboardScreen />);
   const user = setupUser();
-  await user.click(item("Fee"));
+  await tap(user, "Fee");
   expect(topHeading()).toBe("Fee");
   expect(selected()).toEqual(["Fee"]);
   back();
@@ -47,13 +52,13 @@ it("Fee on the dashboard opens the fee screen; back shows Fee selected over the 
 it("opens a new screen on every tap, also of the selected item, and each screen remembers its tap", async () => {
   harness.open(<MLDashboardScreen />);
   const user = setupUser();
-  await user.click(item("Home"));
+  await tap(user, "Home");
   expect(count("Home")).toBe(2);
-  await user.click(item("Marks"));
-  await user.click(item("Attendance"));
-  await user.click(item("Attendance"));
+  await tap(user, "Marks");
+  await tap(user, "Attendance");
+  await tap(user, "Attendance");
   expect(count("Attendance")).toBe(2);
-  await user.click(item("Fee"));
+  await tap(user, "Fee");
 
   // Back walks the stack in reverse; each screen shows the item last tapped on it.
   const walk: [string, string][] = [];

@@ -10,8 +10,10 @@ import { whenIdle } from "../utils/lazy_module";
  * long enough to hold up an answer being drawn.
  */
 export function mountTouchRipplesInSight(later: (run: () => void) => void = whenIdle): void {
-  const inSight = document.querySelector(".screen:not([aria-hidden='true'])");
-  if (inSight === null) return;
+  // The screen on top: the last of the stack.
+  const screens = document.querySelectorAll(".screen");
+  const inSight = screens[screens.length - 1];
+  if (inSight === undefined) return;
   const buttons = [...inSight.querySelectorAll(".MuiButtonBase-root")];
   const next = () => {
     const button = buttons.shift();

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { installPlatformDoubles, type PlatformDoubles } from "../platform/doubles";
 import { renderScreen } from "../test/render_app";
+import { nextFrame } from "../test/fake_timers";
 import { useBackInterceptor } from "./back_interceptors";
 import { useOwnScreen, useScreen } from "./Navigator";
 import { navigatorKey } from "./navigator_key";
@@ -65,13 +66,19 @@ describe("Navigator", () => {
     expect(shown()).toEqual(["Home"]);
   });
 
-  it("pushes a new screen on top and keeps the one beneath mounted with its state", () => {
+  it("pushes a new screen on top and keeps the one beneath mounted with its state", async () => {
     renderScreen(<Counter name="Home" />);
     fireEvent.click(screen.getByRole("button", { name: "Home: 0" }));
     act(() => navigator().push(<Counter name="Fee" />));
     expect(shown()).toEqual(["Home", "Fee"]);
     expect(screen.getByText("Home beneath")).toBeInTheDocument();
-    // Only the top screen can be reached.
+    // The screen beneath is made inert with the next frame, not in the new screen's first one; from then on
+    // only the top screen can be reached.
+    const beneath = screen.getByText("Home beneath").closest(".screen");
+    expect(beneath).not.toHaveAttribute("inert");
+    await nextFrame();
+    expect(beneath).toHaveAttribute("inert");
+    expect(beneath).toHaveAttribute("aria-hidden", "true");
     expect(screen.queryByRole("button", { name: "Home: 1" })).toBeNull();
     act(() => navigator().push(<Counter name="Fee" />));
     expect(shown()).toEqual(["Home", "Fee", "Fee"]);

@@ -277,6 +277,16 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
     };
   }, [history, state]);
 
+  // The screen a new one covers is made inert and hidden from assistive technology a frame later: doing so
+  // restyles all of it, which would hold up the new screen's first frame by a tenth. A screen uncovered again
+  // is live at once.
+  const topKey = pages[pages.length - 1]?.key;
+  const [coveredAfter, setCoveredAfter] = useState(topKey);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setCoveredAfter(topKey));
+    return () => cancelAnimationFrame(frame);
+  }, [topKey]);
+
   // Forget the screens that have left.
   if (infos.current.size > pages.length) {
     const open = new Set(pages.map((page) => page.key));
@@ -288,6 +298,7 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
     <RoutesContext.Provider value={table}>
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
+        const covered = !isTop && page.key !== coveredAfter;
         const canPop = index > 0;
         let own = owns.current.get(page.key);
         if (own === undefined) {
@@ -311,8 +322,8 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
             <OwnScreenContext.Provider value={own}>
               <div
                 className={index > 0 ? "screen screen-enter" : "screen"}
-                inert={!isTop}
-                aria-hidden={!isTop}
+                inert={covered}
+                aria-hidden={covered}
                 style={{ visibility: drawn ? "visible" : "hidden", zIndex: index }}
               >
                 {page.element}

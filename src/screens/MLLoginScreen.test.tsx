@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { loadScreens, overlayShown, topHeading } from "../test/render_app";
-import { advance, setupUser, until } from "../test/fake_timers";
+import { advance, nextFrame, setupUser, until } from "../test/fake_timers";
 import { setupScreenHarness } from "../test/screen_harness";
 import { MLLoginScreen } from "./MLLoginScreen";
 
@@ -152,8 +152,9 @@ it("stores the parent, keeps the overlay up for 2 ms, then opens the dashboard; 
   expect(overlayShown()).toBe(true);
   expect(signInShown()).toBe(true);
   await advance(1);
-  expect(signInShown()).toBe(false);
   expect(topHeading()).toBe("Home");
+  await nextFrame();
+  expect(signInShown()).toBe(false);
   expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
   // The home screen beneath the bar asks for its records under an overlay of its own, gone with the answer.
   await until(() => !overlayShown(), "the home screen's answers");

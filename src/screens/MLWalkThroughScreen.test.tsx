@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { loadScreens } from "../test/render_app";
-import { advance, setupUser } from "../test/fake_timers";
+import { advance, nextFrame, setupUser } from "../test/fake_timers";
 import { setupScreenHarness } from "../test/screen_harness";
 import { MLWalkThroughScreen } from "./MLWalkThroughScreen";
 
@@ -120,6 +120,7 @@ it.each([
   await user.click(dot(page));
   await advance(300);
   await user.click(screen.getByRole("button", { name: button }));
+  await nextFrame();
   expect(screen.getByRole("main", { name: "Sign in" })).toBeInTheDocument();
   expect(screen.queryByRole("main", { name: "Welcome" })).toBeNull();
   act(() => harness.doubles.backButton.press());

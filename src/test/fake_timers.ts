@@ -26,6 +26,17 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/**
+ * Lets the browser's next frame come, on the fake clock or the real one, and React draw what it brought: a
+ * screen covered by a new one is hidden from then on.
+ */
+export async function nextFrame(): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+    else await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
+}
+
 /** Waits, without moving the fake clock, until `condition` holds (for answers of a real server). */
 export async function until(condition: () => boolean, what = "the condition"): Promise<void> {
   // Well within the test's own time limit, and long enough for a loaded machine.

@@ -70,7 +70,8 @@ export function loadParts(): Promise<unknown> {
 
 /** The heading of the screen on top (screens beneath are hidden from the accessibility tree). */
 export function topHeading(): string | null {
-  return document.querySelector(".screen:not([aria-hidden='true']) h1")?.textContent ?? null;
+  const screens = document.querySelectorAll(".screen");
+  return screens[screens.length - 1]?.querySelector("h1")?.textContent ?? null;
 }
 
 /**
