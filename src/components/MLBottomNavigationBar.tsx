@@ -48,6 +48,14 @@ const styles = {
   iconRow: { height: ICON_ROW, display: "flex", alignItems: "center", justifyContent: "center" },
 } satisfies Record<string, CSSProperties>;
 const itemsSx = { height: "auto", backgroundColor: "transparent" };
+/**
+ * An item shows its press and its keyboard focus by a shade of its own, drawn by the browser alone: the touch
+ * ripple's drawing at the press, and again at the release, held up the tapped screen's first frame, which
+ * then covers the bar anyway.
+ */
+const pressSx = {
+  "&:active, &.Mui-focusVisible": { backgroundColor: Shades.pressedItem },
+};
 
 /**
  * Put one at the bottom of the screen, with the screen's own item:
@@ -80,6 +88,7 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
                 label={label}
                 value={itemIndex}
                 showLabel
+                disableRipple
                 aria-current={selected ? "page" : undefined}
                 onClick={() => onItemTapped(itemIndex)}
                 icon={
@@ -92,6 +101,7 @@ export function MLBottomNavigationBar({ initialIndex }: { initialIndex: Navigati
                   </span>
                 }
                 sx={{
+                  ...pressSx,
                   flex: 1,
                   minWidth: 0,
                   maxWidth: "none",

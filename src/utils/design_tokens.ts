@@ -102,6 +102,8 @@ export const Shades = {
   fillDark: "rgba(255, 255, 255, 0.04)",
   /** A divider that reads on light and dark. */
   neutralLine: "rgba(128, 128, 128, 0.2)",
+  /** Under a bar item while it is pressed or has keyboard focus, on light and dark. */
+  pressedItem: "rgba(128, 128, 128, 0.16)",
 } as const;
 
 /** A screen's page: a column that fills its place, whose results take the room left under the search. */
