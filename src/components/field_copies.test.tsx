@@ -76,6 +76,22 @@ it("draws the warmed-up copy of a field in the first frame, with its text, then 
   expect(container.querySelector("[inert]")).toBeNull();
 });
 
+it("puts elements made while the browser was idle in a first frame, and makes the next ones when idle again", async () => {
+  await runWarmUp();
+  const clone = vi.spyOn(Node.prototype, "cloneNode");
+  drawFirstFrame(dateField);
+  expect(container.querySelector("[inert] input")?.value).toBe("05/12/2026");
+  expect(clone).not.toHaveBeenCalled();
+  root?.unmount();
+  container.remove();
+  await vi.waitFor(() => expect(clone).toHaveBeenCalled(), { timeout: 15_000 });
+  clone.mockClear();
+  drawFirstFrame(dateField);
+  expect(container.querySelector("[inert] input")?.value).toBe("05/12/2026");
+  expect(clone).not.toHaveBeenCalled();
+  clone.mockRestore();
+});
+
 it.each([
   ["before the warm-up", false, false, selector(null)],
   ["in a theme other than the warm-up's", true, true, selector(null)],

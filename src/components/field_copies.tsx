@@ -8,11 +8,35 @@
 // Without a copy (before the warm-up, or in another theme) the live part is drawn at once, as always.
 import { useDeferredValue, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { appStore } from "../store/AppStore";
+import { whenIdle } from "../utils/lazy_module";
 
 /** The parts copied: the three kinds of field, the search button and the bottom bar (by its item). */
 export type CopyKind = "selector" | "date" | "year" | "button" | "bar";
 
-const copies = new Map<string, readonly Node[]>();
+/**
+ * A part's copy, and the elements a first frame puts in the page: made while the browser is idle, since
+ * making them is a tenth of a tapped screen's first frame. The next ones are made once these are taken.
+ */
+interface Kept {
+  nodes: readonly Node[];
+  ready: Node[] | null;
+}
+
+const copies = new Map<string, Kept>();
+
+function cloned(nodes: readonly Node[]): Node[] {
+  return nodes.map((node) => node.cloneNode(true));
+}
+
+/** The elements for a first frame of `kept`: those made ahead when there are, else made now. */
+function takeElements(kept: Kept): Node[] {
+  const ready = kept.ready;
+  kept.ready = null;
+  whenIdle(() => {
+    if (kept.ready === null) kept.ready = cloned(kept.nodes);
+  });
+  return ready ?? cloned(kept.nodes);
+}
 
 function copyKey(kind: CopyKind, hint: string, dark: boolean): string {
   return `${dark ? "dark" : "light"}\n${kind}\n${hint}`;
@@ -35,7 +59,11 @@ function unlinked(node: Node): Node {
 export function keepFieldCopy(kind: CopyKind, hint: string, drawn: Element): void {
   // Only a live part is copied, never a copy.
   if (drawn.querySelector("[inert]") !== null) return;
-  copies.set(copyKey(kind, hint, appStore.isDarkModeOn), [...drawn.childNodes].map(unlinked));
+  const kept: Kept = { nodes: [...drawn.childNodes].map(unlinked), ready: null };
+  copies.set(copyKey(kind, hint, appStore.isDarkModeOn), kept);
+  whenIdle(() => {
+    if (kept.ready === null) kept.ready = cloned(kept.nodes);
+  });
 }
 
 /** Forgets every copy kept (for tests). */
@@ -45,12 +73,12 @@ export function forgetFieldCopies(): void {
 
 const IN_PLACE: CSSProperties = { display: "contents" };
 
-function Copy({ nodes, text }: { nodes: readonly Node[]; text: string | undefined }) {
+function Copy({ kept, text }: { kept: Kept; text: string | undefined }) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = host.current;
     if (element === null) return;
-    const drawn = nodes.map((node) => node.cloneNode(true));
+    const drawn = takeElements(kept);
     element.replaceChildren(...drawn);
     if (text !== undefined) {
       for (const node of drawn) {
@@ -59,7 +87,7 @@ function Copy({ nodes, text }: { nodes: readonly Node[]; text: string | undefine
       }
     }
     return () => element.replaceChildren();
-  }, [nodes, text]);
+  }, [kept, text]);
   return <div ref={host} inert aria-hidden="true" style={IN_PLACE} />;
 }
 
@@ -81,8 +109,8 @@ export function FirstFrameCopy({
   matches?: boolean;
   children: ReactNode;
 }) {
-  const nodes = matches ? copies.get(copyKey(kind, hint, appStore.isDarkModeOn)) : undefined;
+  const kept = matches ? copies.get(copyKey(kind, hint, appStore.isDarkModeOn)) : undefined;
   // The first drawing has the copy; React draws the field as background work after it is shown.
-  const live = useDeferredValue(true, nodes === undefined);
-  return live || nodes === undefined ? children : <Copy nodes={nodes} text={text} />;
+  const live = useDeferredValue(true, kept === undefined);
+  return live || kept === undefined ? children : <Copy kept={kept} text={text} />;
 }
