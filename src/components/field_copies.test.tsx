@@ -80,14 +80,14 @@ it("puts elements made while the browser was idle in a first frame, and makes th
   await runWarmUp();
   const clone = vi.spyOn(Node.prototype, "cloneNode");
   drawFirstFrame(dateField);
-  expect(container.querySelector("[inert] input")?.value).toBe("05/12/2026");
+  expect(container.querySelector<HTMLInputElement>("[inert] input")?.value).toBe("05/12/2026");
   expect(clone).not.toHaveBeenCalled();
   root?.unmount();
   container.remove();
   await vi.waitFor(() => expect(clone).toHaveBeenCalled(), { timeout: 15_000 });
   clone.mockClear();
   drawFirstFrame(dateField);
-  expect(container.querySelector("[inert] input")?.value).toBe("05/12/2026");
+  expect(container.querySelector<HTMLInputElement>("[inert] input")?.value).toBe("05/12/2026");
   expect(clone).not.toHaveBeenCalled();
   clone.mockRestore();
 });
