@@ -28,13 +28,18 @@ function cloned(nodes: readonly Node[]): Node[] {
   return nodes.map((node) => node.cloneNode(true));
 }
 
+/** Makes the elements of the next first frame of `kept` when the browser is idle. */
+function prepareWhenIdle(kept: Kept): void {
+  whenIdle(() => {
+    if (kept.ready === null) kept.ready = cloned(kept.nodes);
+  });
+}
+
 /** The elements for a first frame of `kept`: those made ahead when there are, else made now. */
 function takeElements(kept: Kept): Node[] {
   const ready = kept.ready;
   kept.ready = null;
-  whenIdle(() => {
-    if (kept.ready === null) kept.ready = cloned(kept.nodes);
-  });
+  prepareWhenIdle(kept);
   return ready ?? cloned(kept.nodes);
 }
 
@@ -61,9 +66,7 @@ export function keepFieldCopy(kind: CopyKind, hint: string, drawn: Element): voi
   if (drawn.querySelector("[inert]") !== null) return;
   const kept: Kept = { nodes: [...drawn.childNodes].map(unlinked), ready: null };
   copies.set(copyKey(kind, hint, appStore.isDarkModeOn), kept);
-  whenIdle(() => {
-    if (kept.ready === null) kept.ready = cloned(kept.nodes);
-  });
+  prepareWhenIdle(kept);
 }
 
 /** Forgets every copy kept (for tests). */
