@@ -1,6 +1,6 @@
 // The home screen's header: the parent's greeting, the notification bell with the unread badge, and the
 // service tiles.
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from "react";
+import { startTransition, useEffect, useLayoutEffect, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -100,13 +100,14 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
       });
   }, [parentAnswer]);
 
+  // The badge's 0 is drawn after the screen the tap opens, which covers it.
   const openNotifications = () => {
-    setUnread(0n);
+    startTransition(() => setUnread(0n));
     void navigatorKey.current?.open("notifications");
   };
 
   const onTile = (tile: ServiceTile) => {
-    if (tile.title === "Noticeboard") setUnread(0n);
+    if (tile.title === "Noticeboard") startTransition(() => setUnread(0n));
     if (tile.title === "Remarks") {
       platform().toast.show("Coming Soon..");
       return;
@@ -125,7 +126,7 @@ export const MLHomeTopComponent = observer(function MLHomeTopComponent() {
         <ul style={styles.tileList}>
           {MLDataProvider.mlServiceDataList.map((tile) => (
             <li key={tile.title} style={styles.tileItem}>
-              <ButtonBase onClick={() => onTile(tile)} sx={tileButtonSx}>
+              <ButtonBase disableRipple onClick={() => onTile(tile)} sx={tileButtonSx}>
                 <span aria-hidden="true" style={styles.tileIcon}>
                   {tile.icon}
                 </span>
@@ -149,8 +150,13 @@ const greetingSx = {
   textAlign: "left",
 };
 const bellSx = { ...tapStyle, color: css(Colors.white), marginLeft: 1 };
+/**
+ * A tile shows its press by a shade drawn by CSS: the touch ripple's drawing at the press and the release held
+ * up the first frame of the screen it opens, which covers the tiles at once.
+ */
 const tileButtonSx = {
   ...tapStyle,
+  "&:active": { backgroundColor: Shades.pressedItem },
   flex: 1,
   flexDirection: "column",
   padding: "10px 4px",

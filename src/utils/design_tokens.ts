@@ -102,7 +102,7 @@ export const Shades = {
   fillDark: "rgba(255, 255, 255, 0.04)",
   /** A divider that reads on light and dark. */
   neutralLine: "rgba(128, 128, 128, 0.2)",
-  /** Under a bar item while it is pressed or has keyboard focus, on light and dark. */
+  /** Under a bottom-bar item or a home tile while it is pressed (a bar item also with keyboard focus). */
   pressedItem: "rgba(128, 128, 128, 0.16)",
 } as const;
 
