@@ -68,7 +68,7 @@ export function loadParts(): Promise<unknown> {
   return Promise.all(lazyModules().map((part) => part.load()));
 }
 
-/** The heading of the screen on top (screens beneath are hidden from the accessibility tree). */
+/** The heading of the screen on top: the last of the stack (those beneath are hidden a frame after it opens). */
 export function topHeading(): string | null {
   const screens = document.querySelectorAll(".screen");
   return screens[screens.length - 1]?.querySelector("h1")?.textContent ?? null;
