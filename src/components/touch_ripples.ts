@@ -2,6 +2,7 @@
 // phone it made the first tap on a bottom-bar item or a home tile about a tenth slower. A focus leaving the
 // button mounts the ripple too and draws nothing (there is no ripple to end), so the buttons in sight are
 // given theirs that way while the browser is idle. Nothing is shown, focused or pressed.
+import { screenOnTop } from "../navigation/Navigator";
 import { whenIdle } from "../utils/lazy_module";
 
 /**
@@ -10,9 +11,7 @@ import { whenIdle } from "../utils/lazy_module";
  * long enough to hold up an answer being drawn.
  */
 export function mountTouchRipplesInSight(later: (run: () => void) => void = whenIdle): void {
-  // The screen on top: the last of the stack.
-  const screens = document.querySelectorAll(".screen");
-  const inSight = screens[screens.length - 1];
+  const inSight = screenOnTop();
   if (inSight === undefined) return;
   const buttons = [...inSight.querySelectorAll(".MuiButtonBase-root")];
   const next = () => {

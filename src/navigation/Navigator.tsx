@@ -74,6 +74,15 @@ export function useOwnScreen(): OwnScreen {
   return useContext(OwnScreenContext);
 }
 
+/**
+ * The page's element of the screen on top: the last of the stack. The screens beneath are hidden from
+ * assistive technology only a frame after a new one opens, so that is not what tells them apart.
+ */
+export function screenOnTop(): Element | undefined {
+  const screens = document.querySelectorAll(".screen");
+  return screens[screens.length - 1];
+}
+
 const RoutesContext = createContext<RouteTable | null>(null);
 
 /**

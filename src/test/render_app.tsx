@@ -2,7 +2,7 @@
 import type { ReactElement } from "react";
 import { render, screen, type RenderResult } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
-import { Navigator } from "../navigation/Navigator";
+import { Navigator, screenOnTop } from "../navigation/Navigator";
 import { navigatorKey, type NavigatorState } from "../navigation/navigator_key";
 import type { RouteTable, ScreenName } from "../navigation/route";
 import { preloadScreen, screenRoutes } from "../navigation/routes";
@@ -68,10 +68,9 @@ export function loadParts(): Promise<unknown> {
   return Promise.all(lazyModules().map((part) => part.load()));
 }
 
-/** The heading of the screen on top: the last of the stack (those beneath are hidden a frame after it opens). */
+/** The heading of the screen on top. */
 export function topHeading(): string | null {
-  const screens = document.querySelectorAll(".screen");
-  return screens[screens.length - 1]?.querySelector("h1")?.textContent ?? null;
+  return screenOnTop()?.querySelector("h1")?.textContent ?? null;
 }
 
 /**
