@@ -474,6 +474,15 @@ interface ListRun {
   heapBytes: number;
 }
 
+/**
+ * Has Playwright set up what its waits run in the page (a script of its own in each of the page's two worlds)
+ * while the page is still starting: made later, each is one long task of its own among the client's.
+ */
+async function prepareWaits(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+  await page.locator("html").count();
+}
+
 /** The task that was running at `moment`. */
 function taskAt(moment: number, tasks: readonly LongTask[]): LongTask | undefined {
   return tasks.find((t) => t.start <= moment && moment <= t.start + t.duration);
@@ -506,7 +515,8 @@ async function listRun(
     if (options.open === undefined) {
       await page.addInitScript(reachLast, { listSelector: options.listSelector, count: options.count });
     }
-    await page.goto(`${base}/`);
+    await page.goto(`${base}/`, { waitUntil: "commit" });
+    await prepareWaits(page);
     await page.getByTestId("home-parent-name").filter({ hasText: PARENT.name }).waitFor({ timeout: 120_000 });
     if (options.open !== undefined) {
       await page.addScriptTag({
