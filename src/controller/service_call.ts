@@ -154,10 +154,16 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 /**
- * From this size on an answer that can be read in slices is (a few thousand records): below it reading at
- * once takes a few milliseconds on a phone and is quicker.
+ * From this size on an answer that can be read in slices is (ten thousand records and more): below it reading
+ * at once is quicker, and takes less than half a frame's budget of 50 ms on a phone.
  */
-export const LARGE_ANSWER_BYTES = 256 * 1024;
+export const LARGE_ANSWER_BYTES = 1024 * 1024;
+
+/**
+ * From this size on an answer read at once (a few thousand records) took a good part of its task: drawing its
+ * result starts in a task of its own.
+ */
+export const SIZEABLE_ANSWER_BYTES = 256 * 1024;
 
 /**
  * `JSON.parse(decodeBody(bytes, contentType))` in slices, with a pause after each: the same value, and the
@@ -310,8 +316,9 @@ async function answerOf<T>(
     await yieldToBrowser();
     return result;
   }
-  if ("text" in body) return call.read(body.text);
-  return call.read(decodeBody(body.bytes, answer.contentType));
+  const result = call.read("text" in body ? body.text : decodeBody(body.bytes, answer.contentType));
+  if (call.readLarge !== undefined && size >= SIZEABLE_ANSWER_BYTES) await yieldToBrowser();
+  return result;
 }
 
 /**

@@ -240,10 +240,10 @@ describe("a large answer read in slices", () => {
     }));
 
   it.each<[string, unknown]>([
-    ["records", { success: true, attendanceList: days(6000), message: "ok" }],
-    ['a "success" that is not true', { success: "true", attendanceList: days(6000) }],
-    ["a record that cannot be read", { success: true, attendanceList: [...days(6000), { comments: "" }] }],
-    ["no list", { success: true, list: days(6000) }],
+    ["records", { success: true, attendanceList: days(15_000), message: "ok" }],
+    ['a "success" that is not true', { success: "true", attendanceList: days(15_000) }],
+    ["a record that cannot be read", { success: true, attendanceList: [...days(15_000), { comments: "" }] }],
+    ["no list", { success: true, list: days(15_000) }],
   ])("reads a large answer of days with %s as the one-shot reading does", async (_, answer) => {
     const body = JSON.stringify(answer);
     expect(body.length).toBeGreaterThan(LARGE_ANSWER_BYTES);
