@@ -155,13 +155,13 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /**
  * From this size on an answer that can be read in slices is (ten thousand records and more): below it reading
- * at once is quicker, and takes less than half a frame's budget of 50 ms on a phone.
+ * at once is quicker than the slices with their turns between, and stays well within a 50 ms task on a phone.
  */
 export const LARGE_ANSWER_BYTES = 1024 * 1024;
 
 /**
- * From this size on an answer read at once (a few thousand records) took a good part of its task: drawing its
- * result starts in a task of its own.
+ * From this size on an answer read at once (a few thousand records) takes a good part of a 50 ms task on a
+ * phone: drawing its result starts in a task of its own, so that the two do not add up to one long task.
  */
 export const SIZEABLE_ANSWER_BYTES = 256 * 1024;
 
