@@ -15,6 +15,8 @@ const RESULTS_FILE = "bench-results.json";
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
+/** A longest task: the browser reports only tasks of 50 ms and more, so 0 means that none came. */
+const longTask = (value: number) => (value > 0 ? ms(value) : "< 50 ms");
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const count = (value: number) => value.toLocaleString("en-US");
 
@@ -123,9 +125,9 @@ async function main(): Promise<void> {
     "attendance5000LongestTaskMs",
     `${attendanceWhat}: longest task after the answer`,
     round(attendance.longestTaskMs, 0),
-    ms(attendance.longestTaskMs),
+    longTask(attendance.longestTaskMs),
     "≤ 50 ms",
-    "its reading and the scroll to the end included",
+    "its reading and the scroll to the end included; 0 in the results file when no task took 50 ms",
   );
   add(
     "attendance5000LastRecordMs",
@@ -140,13 +142,13 @@ async function main(): Promise<void> {
     "notices40000LongestTaskMs",
     `${noticesWhat}: longest task after reading`,
     round(notices.longestTaskMs, 0),
-    ms(notices.longestTaskMs),
+    longTask(notices.longestTaskMs),
     "≤ 50 ms",
     `${
       notices.readTaskMs > 0
         ? `the reading one task of ${ms(notices.readTaskMs)}`
-        : `read in slices, its longest task ${ms(notices.readingLongestMs)}`
-    }, after the browser's own receiving of the body (its longest task ${ms(notices.deliveryTaskMs)}); ` +
+        : `read in slices, its longest task ${longTask(notices.readingLongestMs)}`
+    }, after the browser's own receiving of the body (its longest task ${longTask(notices.deliveryTaskMs)}); ` +
       `the last notice in view ${ms(notices.lastRecordMs)} after the answer`,
   );
   const heap = notices.heapBytes / notices.bodyBytes;
