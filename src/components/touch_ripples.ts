@@ -1,7 +1,8 @@
 // MUI mounts a button's touch ripple at the button's first press, inside that press's own drawing: on a
-// phone it made the first tap on a bottom-bar item or a home tile about a tenth slower. A focus leaving the
-// button mounts the ripple too and draws nothing (there is no ripple to end), so the buttons in sight are
-// given theirs that way while the browser is idle. Nothing is shown, focused or pressed.
+// phone it made a first tap about a tenth slower (the bottom bar and the home tiles show a press by a shade
+// instead, and have no ripple). A focus leaving the button mounts the ripple too and draws nothing (there is
+// no ripple to end), so the buttons in sight are given theirs that way while the browser is idle. Nothing is
+// shown, focused or pressed.
 import { screenOnTop } from "../navigation/Navigator";
 import { whenIdle } from "../utils/lazy_module";
 

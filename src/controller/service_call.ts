@@ -309,14 +309,14 @@ async function answerOf<T>(
     seen.charset = answerCharset(seen.contentType);
   }
   const size = "text" in body ? body.text.length : body.bytes.length;
-  if (call.readLarge !== undefined && size >= LARGE_ANSWER_BYTES) {
-    const root = await parseBodyInSlices(body, answer.contentType, yieldToBrowser);
-    const result = await call.readLarge(root, yieldToBrowser);
-    // Drawing the result starts in a task of its own.
-    await yieldToBrowser();
-    return result;
-  }
-  const result = call.read("text" in body ? body.text : decodeBody(body.bytes, answer.contentType));
+  const result =
+    call.readLarge !== undefined && size >= LARGE_ANSWER_BYTES
+      ? await call.readLarge(
+          await parseBodyInSlices(body, answer.contentType, yieldToBrowser),
+          yieldToBrowser,
+        )
+      : call.read("text" in body ? body.text : decodeBody(body.bytes, answer.contentType));
+  // Drawing a sizeable list starts in a task of its own.
   if (call.readLarge !== undefined && size >= SIZEABLE_ANSWER_BYTES) await yieldToBrowser();
   return result;
 }
