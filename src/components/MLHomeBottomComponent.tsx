@@ -149,18 +149,15 @@ export const MLHomeBottomComponent = observer(function MLHomeBottomComponent() {
           </div>
         </>
       )}
-      {notices.length > 0 && (
-        <>
-          <h2 style={boldTextStyle({}, NOTICES_HEADING_PLACE)}>Recent Notice</h2>
-          <MLWindowedList
-            items={notices}
-            estimateSize={NOTICE_ESTIMATE}
-            renderItem={(notice) => (
-              <NoticeCard notice={notice} onOpen={() => setDialog({ notice, open: true })} />
-            )}
-          />
-        </>
-      )}
+      {notices.length > 0 && <h2 style={boldTextStyle({}, NOTICES_HEADING_PLACE)}>Recent Notice</h2>}
+      {/* There while empty too, so that the notices' answer finds the list set up. */}
+      <MLWindowedList
+        items={notices}
+        estimateSize={NOTICE_ESTIMATE}
+        renderItem={(notice) => (
+          <NoticeCard notice={notice} onOpen={() => setDialog({ notice, open: true })} />
+        )}
+      />
       {dialog !== null && (
         <DetailDialog
           open={dialog.open}

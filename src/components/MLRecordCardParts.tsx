@@ -150,18 +150,16 @@ export function MLRecordList<T>({
       tabIndex={scroll ? 0 : undefined}
       style={scroll ? SCROLLING_RESULTS : RESULTS}
     >
-      {items.length === 0 ? (
-        answered && <EmptyText text={empty} />
-      ) : (
-        <MLWindowedList
-          items={items}
-          renderItem={renderItem}
-          estimateSize={CARD_ESTIMATE}
-          scroller={scroll ? ownScroller : undefined}
-          padding={{ top: 6, bottom: 16 }}
-          style={LIST_IN_RESULTS}
-        />
-      )}
+      {items.length === 0 && answered && <EmptyText text={empty} />}
+      {/* There while empty too, so that an answer finds the list set up. */}
+      <MLWindowedList
+        items={items}
+        renderItem={renderItem}
+        estimateSize={CARD_ESTIMATE}
+        scroller={scroll ? ownScroller : undefined}
+        padding={{ top: 6, bottom: 16 }}
+        style={LIST_IN_RESULTS}
+      />
     </section>
   );
 }

@@ -1,10 +1,10 @@
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { MLWindowedList } from "./MLWindowedList";
 
 afterEach(cleanup);
 
 /** A list of `count` numbers in a box of its own that scrolls, and the numbers drawn in each of its drawings. */
-function renderList(count: number) {
+function renderList(count: number, padding?: { top: number; bottom: number }) {
   const box = document.createElement("div");
   document.body.append(box);
   const drawings: number[][] = [];
@@ -14,7 +14,13 @@ function renderList(count: number) {
     return <span>{item}</span>;
   };
   const list = (items: readonly number[]) => (
-    <MLWindowedList items={items} estimateSize={100} renderItem={renderItem} scroller={() => box} />
+    <MLWindowedList
+      items={items}
+      estimateSize={100}
+      renderItem={renderItem}
+      scroller={() => box}
+      padding={padding}
+    />
   );
   const numbers = (length: number, from = 0) => Array.from({ length }, (_, index) => from + index);
   const view = render(list(numbers(count)), { container: box });
@@ -37,4 +43,26 @@ it("draws a new answer's cards in view first, and the cards just beyond them in 
   expect(drawings.find((drawing) => drawing[0] === 1000)).toHaveLength(inView);
   expect(drawings.at(-1)).toHaveLength(inView + 4);
   expect(cards()[0]).toHaveTextContent("1000");
+});
+
+it("sets an empty list up once the browser is idle, hidden and taking no room until an answer fills it", async () => {
+  vi.useFakeTimers();
+  try {
+    const { cards, answer } = renderList(0, { top: 6, bottom: 16 });
+    const box = document.body.lastElementChild;
+    expect(box?.querySelector("ul")).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(box?.querySelector("ul")).toHaveAttribute("aria-hidden", "true");
+    expect(box?.querySelector("ul")?.style.height).toBe("0px");
+
+    await act(async () => answer(300, 0));
+    expect(box?.querySelector("ul")).not.toHaveAttribute("aria-hidden");
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards()[0]).toHaveAttribute("aria-setsize", "300");
+    // The room above the first card and below the last comes with the cards.
+    expect(box?.querySelector("ul")?.style.height).toBe(`${300 * 100 + 22}px`);
+  } finally {
+    vi.useRealTimers();
+  }
 });

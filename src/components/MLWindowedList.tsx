@@ -20,6 +20,7 @@ import {
   observeElementRect,
   useVirtualizer,
 } from "@tanstack/react-virtual";
+import { whenIdle } from "../utils/lazy_module";
 
 /**
  * Cards drawn beyond each end of the visible part: the next card for Tab and Shift+Tab is always there. A new
@@ -66,7 +67,25 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
-export function MLWindowedList<T>({
+/**
+ * A list that has nothing to show yet is set up (its scroller found and observed, its offset taken) once the
+ * browser is idle after its screen's first drawing, so that the drawing its answer brings finds it ready; a
+ * list with items is drawn at once.
+ */
+export function MLWindowedList<T>(props: WindowedListProps<T>) {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    whenIdle(() => mounted && setSettled(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (!settled && props.items.length === 0) return null;
+  return <WindowedList {...props} />;
+}
+
+function WindowedList<T>({
   items: answer,
   renderItem,
   estimateSize,
@@ -118,8 +137,9 @@ export function MLWindowedList<T>({
         startTransition(() => report(offset, isScrolling)),
       ),
     scrollMargin: margin,
-    paddingStart: padding?.top ?? 0,
-    paddingEnd: padding?.bottom ?? 0,
+    // An empty list takes no room.
+    paddingStart: items.length > 0 ? (padding?.top ?? 0) : 0,
+    paddingEnd: items.length > 0 ? (padding?.bottom ?? 0) : 0,
     // A scroller that has not been laid out yet (or a page without layout) counts as one screen high, so the
     // first screenful is drawn at once rather than none.
     observeElementRect: (instance, report) =>
@@ -150,6 +170,8 @@ export function MLWindowedList<T>({
       }}
       aria-label={label}
       aria-labelledby={labelledBy}
+      // Until it has items it is no list to assistive technology.
+      aria-hidden={size === 0 ? true : undefined}
       style={{
         ...style,
         position: "relative",

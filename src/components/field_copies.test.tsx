@@ -141,7 +141,9 @@ it("keeps a field's copy as soon as the warm-up has drawn it, before the warm-up
       done = true;
     });
   });
-  // The drop-downs are the warm-up's first part: drawn, and their step over.
+  // The dependant's drop-down is the warm-up's second part, one idle moment after a plain field: drawn,
+  // and its step over, while the parts after it are still to come.
+  await act(() => vi.advanceTimersToNextTimerAsync());
   drawFirstFrame(selector(null));
   expect(done).toBe(false);
   expect(container.querySelector("[inert]")).not.toBeNull();

@@ -20,6 +20,7 @@ import {
 import { createRoot } from "react-dom/client";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
 import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
@@ -29,6 +30,7 @@ import { DateTime } from "../model/DateTime";
 import { MLAttendanceData } from "../model/MLAttendanceData";
 import { MLLateearlyData } from "../model/MLLateearlyData";
 import { fieldIconStyle } from "../utils/design_tokens";
+import { MLCommon } from "../utils/MLCommon";
 import { whenIdle, type IdleTimeLeft } from "../utils/lazy_module";
 import { keepFieldCopy, type CopyKind } from "./field_copies";
 import { moreActionsSx, notificationsBackSx, profileBackSx, signOutSx } from "./header_buttons";
@@ -129,21 +131,23 @@ function warmUpParts(
 ): WarmUpPart[] {
   const today = DateTime.now();
   // The drop-downs as the screens draw them, each with its own icon.
+  const first = { hint: Placeholders.dependant, icon: <PersonOutlined style={fieldIconStyle} /> };
   const selectors = [
-    { hint: Placeholders.dependant, icon: <PersonOutlined style={fieldIconStyle} /> },
+    first,
     { hint: Placeholders.subject, icon: <MenuBookOutlined style={fieldIconStyle} /> },
   ];
   const inPanel = (element: ReactElement) => ({ inPanel: true, element });
   const outside = (element: ReactElement) => ({ inPanel: false, element });
   return [
-    inPanel(
-      <Fragment key="selectors">
-        {selectors.map(({ hint, icon }) => (
-          <CopiedField key={hint} kind="selector" hint={hint} drawn={drawn}>
-            <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
-          </CopiedField>
-        ))}
-      </Fragment>,
+    // A first field's style rules alone, before the drop-downs built on it: in one drawing with them they
+    // made a task of about 110 ms at a slow phone's speed.
+    inPanel(<TextField key="field" {...MLCommon.mlInputDecoration(first.hint, first.icon)} />),
+    ...selectors.map(({ hint, icon }) =>
+      inPanel(
+        <CopiedField key={hint} kind="selector" hint={hint} drawn={drawn}>
+          <MLDependantSelector hint={hint} icon={icon} items={[]} value={null} onChoose={nothing} />
+        </CopiedField>,
+      ),
     ),
     // The bars of the screens a bar item opens, each with its own item chosen.
     outside(
@@ -260,11 +264,17 @@ function pageRules(): CSSStyleSheet {
 }
 
 /**
+ * The most a layout step of the warm-up takes: an idle moment lasts up to 50 ms, which a step using all of it
+ * would make a long task of.
+ */
+const LAYOUT_STEP_MS = 25;
+
+/**
  * Lays the drawn tree out in the page, out of sight, part by part (`data-warm-part`) in idle moments, then
  * takes it out again and calls `done`. A text's first layout in a font at a size costs far more than any later
  * one (the font's data for that size is made then), so the screens' first drawings find it made. Each idle
- * moment lays out as many parts as it has time for, so that a tap or an answer meanwhile waits for one small
- * layout at most, and the warm-up is over in a few frames rather than one frame per part. The tree is
+ * moment lays out as many parts as it has time for, within `LAYOUT_STEP_MS`, so that a tap or an answer
+ * meanwhile waits for one small layout at most, and the warm-up is over in a few frames rather than one frame per part. The tree is
  * in a closed shadow tree with a copy of the page's style rules: nothing in it can be found, focused, read out
  * or clicked in the page.
  */
@@ -282,17 +292,22 @@ function layOutInTurns(container: HTMLElement, done: () => void): void {
   shadow.append(container);
   document.body.append(host);
   const next = (timeLeft: IdleTimeLeft) => {
-    // As many parts as the idle moment has time for, and at least one.
-    do {
+    // As many parts as the idle moment has time for, and at least one: another only while one more of the
+    // last one's cost fits in what is left of the moment and of the step's budget.
+    const began = performance.now();
+    for (;;) {
       const part = parts.shift();
       if (part === undefined) {
         host.remove();
         done();
         return;
       }
+      const start = performance.now();
       part.hidden = false;
       part.getBoundingClientRect();
-    } while (timeLeft() > 0);
+      const took = performance.now() - start;
+      if (timeLeft() <= took || performance.now() - began + took >= LAYOUT_STEP_MS) break;
+    }
     whenIdle(next);
   };
   whenIdle(next);

@@ -228,7 +228,14 @@ describe("without records", () => {
     const { app } = await openHome();
     expect(screen.queryByRole("heading", { name: "Dependants" })).toBeNull();
     expect(screen.queryByRole("heading", { name: "Recent Notice" })).toBeNull();
-    expect(app.container.querySelector("section")).toBeEmptyDOMElement();
+    // Also once the browser has been idle, when the empty notice list is set up: nothing shows, and
+    // assistive technology finds no list.
+    await advance(1000);
+    const section = app.container.querySelector("section");
+    expect(section).toHaveTextContent(/^$/);
+    expect(section?.querySelector("li")).toBeNull();
+    expect(within(section ?? document.body).queryByRole("list")).toBeNull();
+    expect(section?.querySelector("ul")).toHaveAttribute("aria-hidden", "true");
   });
 });
 
