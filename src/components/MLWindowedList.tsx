@@ -73,15 +73,18 @@ export interface WindowedListProps<T> {
  * list with items is drawn at once.
  */
 export function MLWindowedList<T>(props: WindowedListProps<T>) {
-  const [settled, setSettled] = useState(false);
+  const [idle, setIdle] = useState(false);
+  const shown = idle || props.items.length > 0;
+  // Waited for only while there is nothing to show: a list already drawn is not drawn again for it.
   useEffect(() => {
+    if (shown) return;
     let mounted = true;
-    whenIdle(() => mounted && setSettled(true));
+    whenIdle(() => mounted && setIdle(true));
     return () => {
       mounted = false;
     };
-  }, []);
-  if (!settled && props.items.length === 0) return null;
+  }, [shown]);
+  if (!shown) return null;
   return <WindowedList {...props} />;
 }
 

@@ -274,9 +274,9 @@ const LAYOUT_STEP_MS = 25;
  * takes it out again and calls `done`. A text's first layout in a font at a size costs far more than any later
  * one (the font's data for that size is made then), so the screens' first drawings find it made. Each idle
  * moment lays out as many parts as it has time for, within `LAYOUT_STEP_MS`, so that a tap or an answer
- * meanwhile waits for one small layout at most, and the warm-up is over in a few frames rather than one frame per part. The tree is
- * in a closed shadow tree with a copy of the page's style rules: nothing in it can be found, focused, read out
- * or clicked in the page.
+ * meanwhile waits for one small layout at most, and the warm-up is over in a few frames rather than one frame
+ * per part. The tree is in a closed shadow tree with a copy of the page's style rules: nothing in it can be
+ * found, focused, read out or clicked in the page.
  */
 function layOutInTurns(container: HTMLElement, done: () => void): void {
   // An older web view without shared style sheets for shadow trees goes without.
