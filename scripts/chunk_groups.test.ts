@@ -4,7 +4,7 @@ import { placeModules, type ModuleGraph } from "./chunk_groups";
 const src = (name: string) => `/app/src/${name}.tsx`;
 const lib = (path: string) => `/app/node_modules/${path}.mjs`;
 
-// The page's entry opens five screens and, from the home screen, a dialog. It reaches MUI's index module,
+// The page's entry opens five screens and, from the home screen, two dialogs. It reaches MUI's index module,
 // which reaches the text field's input: the entry does not keep it, so it is Rolldown's to place. Another
 // page of the build shares a helper with it.
 const imports: Record<string, string[]> = {
@@ -23,7 +23,12 @@ const imports: Record<string, string[]> = {
     lib("@mui/x-date-pickers/DateCalendar/DateCalendar"),
     src("fragments/MLFeeFragment"),
   ],
-  [src("SignOutDialog")]: [src("BottomBar"), lib("@mui/x-date-pickers/DateCalendar/DateCalendar")],
+  [src("SignOutDialog")]: [
+    src("BottomBar"),
+    lib("@mui/x-date-pickers/DateCalendar/DateCalendar"),
+    src("DialogFrame"),
+  ],
+  [src("DetailDialog")]: [src("DialogFrame"), lib("@mui/x-date-pickers/YearCalendar/YearCalendar")],
   [src("SearchForm")]: [src("TextField")],
   [src("TextField")]: [lib("@mui/material/InputBase/InputBase")],
 };
@@ -36,7 +41,7 @@ const dynamicImports: Record<string, string[]> = {
     src("fragments/MLFeeFragment"),
     src("theme"),
   ],
-  [src("screens/MLDashboardScreen")]: [src("SignOutDialog")],
+  [src("screens/MLDashboardScreen")]: [src("SignOutDialog"), src("DetailDialog")],
 };
 const graph: ModuleGraph = {
   entries: ["/app/index.html", "/app/bench/blank.html"],
@@ -62,7 +67,17 @@ it.each([
   ["reached by one screen only", src("MarksCard"), undefined],
   ["in the entry, though also loaded lazily", src("theme"), undefined],
   ["reached by the entry through an index module", lib("@mui/material/InputBase/InputBase"), undefined],
-  ["of a library with a file of its own", lib("@mui/x-date-pickers/DateCalendar/DateCalendar"), undefined],
+  ["shared by dialogs only", src("DialogFrame"), "shared-parts"],
+  [
+    "of a library with a file of its own, shared by a screen and a dialog",
+    lib("@mui/x-date-pickers/DateCalendar/DateCalendar"),
+    "pickers",
+  ],
+  [
+    "of a library with a file of its own, reached by one dialog",
+    lib("@mui/x-date-pickers/YearCalendar/YearCalendar"),
+    undefined,
+  ],
   ["a screen that another screen imports", src("fragments/MLFeeFragment"), undefined],
 ])("places a module %s", (_what, id, file) => {
   expect(placement.shared.get(id)).toBe(file);

@@ -4,12 +4,14 @@
 // - what a page's entry loads stays in that entry (Rolldown knows that set exactly: the `$initial` tag);
 // - a module that only one part reaches goes with that part, as before;
 // - a module that several parts reach goes into a file named after the start-up screens among them
-//   (`shared-dashboard`, `shared-dashboard-login`…), or into `shared-screens` when none of them reaches it.
-//   So a start-up screen loads only files whose every module it reaches itself, and the later screens, which
-//   are preloaded together when the browser is idle, share one file;
+//   (`shared-dashboard`, `shared-dashboard-login`…), or into `shared-screens` when none of them but a later
+//   screen reaches it, or into `shared-parts` when only the parts loaded where first used (dialogs, sheets,
+//   pickers) reach it. So a start-up screen loads only files whose every module it reaches itself, the later
+//   screens, which are preloaded together when the browser is idle, share one file, and they load none of
+//   what only those parts need;
 // - Firebase, with its plugin's browser half and our push client over it, is one file, and so are the
 //   browser halves of the plugins loaded after the first screen; the other libraries named in chunks.ts keep
-//   their files.
+//   their files, and a module of theirs that several parts share goes into its library's file too.
 // Reaching is by static imports in the module graph, which knows nothing of what is shaken out. Through
 // MUI's index modules the entry reaches more than it keeps (the text field's input, for one), so a module
 // that the entry reaches is left to Rolldown: those make the few small files named after a MUI module.
@@ -102,9 +104,20 @@ export function placeModules(graph: ModuleGraph): Placement {
 
   const shared = new Map<string, string>();
   for (const [id, by] of reachedBy) {
-    if (by.length < 2 || parts.has(id) || libraryOf(id) !== undefined) continue;
+    if (by.length < 2 || parts.has(id)) continue;
+    // A library's module that several parts share goes into its library's file. Left to Rolldown, that file
+    // also took small modules of MUI's that the screens need (the dialog title's classes), so that every
+    // screen loaded and ran the date pickers.
+    const library = libraryOf(id);
+    if (library !== undefined) {
+      shared.set(id, library);
+      continue;
+    }
     const screens = by.flatMap((part) => startScreenName(part) ?? []).sort();
-    shared.set(id, screens.length === 0 ? "shared-screens" : `shared-${screens.join("-")}`);
+    if (screens.length > 0) shared.set(id, `shared-${screens.join("-")}`);
+    else if (by.some((part) => screenChunk(part) !== undefined)) shared.set(id, "shared-screens");
+    // What only dialogs, sheets and pickers share comes with the first of them, not with every screen.
+    else shared.set(id, "shared-parts");
   }
   return { entries, shared };
 }
