@@ -6,7 +6,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("preloads every screen, one at a time and only when the browser is idle, those of the home screen first, then the home screens' warm-up, then the parts screens load where first used", async () => {
+it("preloads every screen only when the browser is idle: those of the home screen together, then the home screens' warm-up, then one at a time the other screens and the parts screens load where first used", async () => {
   vi.useFakeTimers();
   const asked: string[] = [];
   const waiting: (() => void)[] = [];
@@ -38,15 +38,14 @@ it("preloads every screen, one at a time and only when the browser is idle, thos
   preloadScreensWhenIdle(warmUp, routes, () => parts);
   expect(asked).toEqual([]);
   await vi.advanceTimersByTimeAsync(50);
-  expect(asked).toEqual(["dashboard"]);
-  // The next waits until this one has loaded.
-  await vi.advanceTimersByTimeAsync(500);
-  expect(asked).toEqual(["dashboard"]);
-  for (let i = 0; i < 6; i++) {
-    waiting.shift()?.();
-    await vi.advanceTimersByTimeAsync(50);
-  }
   const homeScreens = ["dashboard", "marks", "attendance", "fee", "notifications", "profile"];
+  expect(asked).toEqual(homeScreens);
+  // The warm-up waits until every one of them has loaded.
+  for (let i = 0; i < 5; i++) waiting.shift()?.();
+  await vi.advanceTimersByTimeAsync(500);
+  expect(asked).toEqual(homeScreens);
+  waiting.shift()?.();
+  await vi.advanceTimersByTimeAsync(50);
   expect(asked).toEqual([...homeScreens, "warm-up"]);
   await vi.advanceTimersByTimeAsync(500);
   expect(asked).toEqual([...homeScreens, "warm-up"]);

@@ -66,16 +66,18 @@ const PRELOAD_ORDER: readonly ScreenName[] = [
   "login",
 ];
 
-/** The last of the screens that the home screen and its taps open. */
-const LAST_HOME_SCREEN = PRELOAD_ORDER.indexOf("profile");
+/** The screens that the home screen and its taps open: the first of `PRELOAD_ORDER`. */
+const HOME_SCREENS = PRELOAD_ORDER.slice(0, PRELOAD_ORDER.indexOf("profile") + 1);
 
 /**
- * Loads every screen's module, one after another whenever the browser is idle, so that no tap waits for
- * code; then the parts that screens load where first used (dialogs, sheets, pickers), those known by then
- * and those the screens' modules have made meanwhile. Once the screens the home screen opens have loaded,
- * `afterHomeScreens` runs (the warm-up for their first tap) and the rest waits for it: the screens a parent
- * rarely opens from there, and the parts, are not worth a slower first tap. Started once the first screen is
- * drawn, so that it never delays that one. Settles once everything has been tried.
+ * Loads every screen's module whenever the browser is idle, so that no tap waits for code; then the parts
+ * that screens load where first used (dialogs, sheets, pickers), those known by then and those the screens'
+ * modules have made meanwhile. The screens the home screen opens are asked for together, at the first idle
+ * moment: one after another, each waiting for the next idle moment, they took a second at 4×, and the
+ * warm-up for their first tap came after it, while a parent may tap already. Once they have loaded,
+ * `afterHomeScreens` runs (that warm-up) and the rest waits for it, one module at a time: the screens a
+ * parent rarely opens from there, and the parts, are not worth a slower first tap. Started once the first
+ * screen is drawn, so that it never delays that one. Settles once everything has been tried.
  */
 export function preloadScreensWhenIdle(
   afterHomeScreens: () => Promise<void>,
@@ -83,17 +85,19 @@ export function preloadScreensWhenIdle(
   parts: () => readonly LazyModule<unknown>[] = lazyModules,
 ): Promise<void> {
   return new Promise((done) => {
-    let next = 0;
+    let next = HOME_SCREENS.length;
     const step = () => {
       const index = next++;
       const name = PRELOAD_ORDER[index];
       const part = name === undefined ? parts()[index - PRELOAD_ORDER.length] : undefined;
       const loading = name !== undefined ? routes[name].preload() : part?.load();
       if (loading === undefined) done();
-      else if (index === LAST_HOME_SCREEN)
-        void loading.then(() => afterHomeScreens()).finally(() => whenIdle(step));
       else void loading.then(() => whenIdle(step));
     };
-    whenIdle(step);
+    whenIdle(() => {
+      void Promise.all(HOME_SCREENS.map((name) => routes[name].preload()))
+        .then(() => afterHomeScreens())
+        .finally(() => whenIdle(step));
+    });
   });
 }
