@@ -10,6 +10,9 @@ const RECORDS = 10_000;
 const READER_RUNS = 31;
 const READER_WARM_UP = 5;
 const CPU_SLOWDOWN = 4;
+/** Cold starts of each start-up figure, and runs of each list and tap (a median of 3 swung too much). */
+const START_RUNS = 5;
+const LIST_AND_TAP_RUNS = 5;
 
 const RESULTS_FILE = "bench-results.json";
 
@@ -51,12 +54,12 @@ async function main(): Promise<void> {
   console.error(`Chromium, CPU ${CPU_SLOWDOWN}× slower:`);
   const browser = await measureBrowser({
     cpuSlowdown: CPU_SLOWDOWN,
-    startupRuns: 5,
+    startupRuns: START_RUNS,
     attendanceRecords: 5_000,
-    attendanceRuns: 3,
+    attendanceRuns: LIST_AND_TAP_RUNS,
     noticeRecords: 40_000,
-    noticeRuns: 3,
-    tapRuns: 3,
+    noticeRuns: LIST_AND_TAP_RUNS,
+    tapRuns: LIST_AND_TAP_RUNS,
     servicePort: port("BENCH_SERVICE_PORT"),
     clientPort: port("BENCH_CLIENT_PORT"),
   });
@@ -181,7 +184,8 @@ async function main(): Promise<void> {
     `\nReaders: the median of ${READER_RUNS} rounds after ${READER_WARM_UP} warm-up ones, each round's reads ÷ ` +
       `its parses (batches of each, in turn, each on a swept heap), the kinds taking turns, Node ` +
       `${process.version}. Browser: Chromium with the CPU ` +
-      `${CPU_SLOWDOWN}× slower, each start a fresh profile (empty cache); medians of 5 starts and of 3 runs ` +
+      `${CPU_SLOWDOWN}× slower, each start a fresh profile (empty cache); medians of ${START_RUNS} starts and of ` +
+      `${LIST_AND_TAP_RUNS} runs ` +
       `of the lists and taps. The first screen's files are what the browser fetched until the client's own ` +
       `first screen was drawn, each gzipped by node:zlib.`,
   );
