@@ -66,3 +66,50 @@ it("sets an empty list up once the browser is idle, hidden and taking no room un
     vi.useRealTimers();
   }
 });
+
+it("takes a new card's size from the browser's report of it, not from a layout within the drawing", async () => {
+  const observed = new Map<Element, ReportingObserver>();
+  class ReportingObserver {
+    constructor(readonly report: ResizeObserverCallback) {}
+    observe(element: Element) {
+      observed.set(element, this);
+    }
+    unobserve(element: Element) {
+      observed.delete(element);
+    }
+    disconnect() {
+      observed.clear();
+    }
+  }
+  vi.stubGlobal("ResizeObserver", ReportingObserver);
+  const read = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get");
+  try {
+    const { cards } = renderList(300);
+    const list = document.body.lastElementChild?.querySelector("ul");
+    const drawn = cards();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(read.mock.contexts.filter((element) => element instanceof HTMLLIElement)).toEqual([]);
+    expect(list?.style.height).toBe(`${300 * 100}px`);
+
+    // The frame's report: each card drawn is 40 px high.
+    const size = { blockSize: 40, inlineSize: 300 };
+    const rect = { x: 0, y: 0, width: 300, height: 40, top: 0, left: 0, right: 300, bottom: 40 };
+    await act(async () => {
+      for (const card of drawn) {
+        const observer = observed.get(card);
+        const entry: ResizeObserverEntry = {
+          target: card,
+          borderBoxSize: [size],
+          contentBoxSize: [size],
+          devicePixelContentBoxSize: [size],
+          contentRect: { ...rect, toJSON: () => rect },
+        };
+        if (observer !== undefined) observer.report([entry], observer);
+      }
+    });
+    expect(list?.style.height).toBe(`${drawn.length * 40 + (300 - drawn.length) * 100}px`);
+  } finally {
+    read.mockRestore();
+    vi.unstubAllGlobals();
+  }
+});

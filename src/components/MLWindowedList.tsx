@@ -3,7 +3,7 @@
 // It stays one list to assistive technology: each item tells its place and the list's size, and the cards
 // beyond the window are drawn as keyboard focus or scrolling reaches them. Drawing new cards (a new answer,
 // a scroll far away) is work of low priority that React does in short slices, so the page never freezes;
-// only measuring the new cards and laying them out happen at once, before they are shown.
+// the new cards' sizes come from the browser's own report in the frame that shows them.
 import {
   startTransition,
   useDeferredValue,
@@ -149,8 +149,22 @@ function WindowedList<T>({
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
       ),
-    // Likewise an item that has no height yet keeps its estimate.
+    // Likewise an item that has no height yet keeps its estimate. A new card keeps it until the browser's
+    // own report of its size, in the frame that shows it: measured in the drawing, it laid the page out
+    // there, most of a new answer's first drawing (of 40,000 notices' at 4×, traced). The virtualizer keeps
+    // the estimate as the card's size; it is forgotten again at once, so that the report counts as the first
+    // measurement, as it would have been, and keeps the cards in view in place when cards above them change.
     measureElement: (element, entry, instance) => {
+      if (entry === undefined) {
+        const item = instance.measurementsCache[instance.indexFromElement(element)];
+        if (item === undefined) return estimateSize;
+        if (!instance.itemSizeCache.has(item.key)) {
+          queueMicrotask(() => {
+            if (instance.itemSizeCache.get(item.key) === item.size) instance.itemSizeCache.delete(item.key);
+          });
+          return item.size;
+        }
+      }
       const measured = measureElement(element, entry, instance);
       return measured > 0 ? measured : estimateSize;
     },
