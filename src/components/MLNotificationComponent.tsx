@@ -11,6 +11,7 @@ import { logError } from "../controller/service_call";
 import { readDeviceToken, RememberUserPrefs } from "../controller/user_preferences";
 import type { MLNotificationData } from "../model/MLNotificationData";
 import { appStore } from "../store/AppStore";
+import { afterBrowserTurn } from "../utils/browser_turn";
 import { css, type Argb } from "../utils/colors";
 import { displayText, formatDate } from "../utils/date_format";
 import { MLColors } from "../utils/MLColors";
@@ -173,9 +174,10 @@ export function MLNotificationComponent() {
 
   const listAnswer = useLatestAnswer();
 
-  useEffect(() => {
-    listAnswer.send(getNotifiedData, setNotifications).catch(logError);
-  }, [listAnswer]);
+  useEffect(
+    () => afterBrowserTurn(() => listAnswer.send(getNotifiedData, setNotifications).catch(logError)),
+    [listAnswer],
+  );
 
   return (
     <>

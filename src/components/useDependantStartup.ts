@@ -1,6 +1,6 @@
 // The opening of the marks, attendance and fee screens: the overlay asked for 50 ms later, the dependant
-// start-up call, its steps applied in their order, and the first fetch it starts. The overlay never
-// outlives that loading.
+// start-up call (once the screen's first frame has been drawn), its steps applied in their order, and the
+// first fetch it starts. The overlay never outlives that loading.
 import { useEffect, useRef } from "react";
 import {
   applyDependantStartup,
@@ -8,6 +8,7 @@ import {
   type StartupScreen,
 } from "../controller/marks_lookups";
 import { useOwnScreen } from "../navigation/Navigator";
+import { afterBrowserTurn } from "../utils/browser_turn";
 import { runAsScreen, useOpeningLoader } from "../utils/MLCommon";
 import { useLatestAnswer, type LatestAnswer } from "./useLatestAnswer";
 
@@ -28,7 +29,7 @@ export function useDependantStartup(targets: StartupTargets): void {
     latest.current = targets;
   });
   useEffect(() => {
-    void (async () => {
+    const open = async () => {
       const first: Promise<unknown>[] = [];
       await startup.send(
         () => runAsScreen(screen, fetchDependantStartup),
@@ -49,6 +50,7 @@ export function useDependantStartup(targets: StartupTargets): void {
       await Promise.all(first);
       opening.end();
       for (const list of latest.current.lists) list.settle();
-    })();
+    };
+    return afterBrowserTurn(() => void open());
   }, [opening, screen, startup]);
 }

@@ -14,6 +14,7 @@ import { logError } from "../controller/service_call";
 import { resetUnreadCount } from "../controller/user_preferences";
 import { useOwnScreen } from "../navigation/Navigator";
 import { appStore } from "../store/AppStore";
+import { afterBrowserTurn } from "../utils/browser_turn";
 import { css } from "../utils/colors";
 import { MLColors } from "../utils/MLColors";
 import { boldTextStyle } from "../utils/text_styles";
@@ -52,10 +53,9 @@ export const MLNotificationFragment = observer(function MLNotificationFragment()
   const [allRead, setAllRead] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  useEffect(() => {
-    // Every opening clears the counter, before and whatever the list holds; the write is not waited for.
-    resetUnreadCount().catch(logError);
-  }, []);
+  // Every opening clears the counter, before and whatever the list holds; the write is not waited for. Like
+  // the list's request, it waits for the screen's first frame.
+  useEffect(() => afterBrowserTurn(() => resetUnreadCount().catch(logError)), []);
 
   return (
     <main style={styles.page}>

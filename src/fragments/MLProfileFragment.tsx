@@ -18,6 +18,7 @@ import { useOwnScreen } from "../navigation/Navigator";
 import { navigatorKey } from "../navigation/navigator_key";
 import { debugLog } from "../platform/log";
 import { platform } from "../platform/platform";
+import { afterBrowserTurn } from "../utils/browser_turn";
 import { cardColor } from "../utils/AppTheme";
 import { css } from "../utils/colors";
 import { useOpeningLoader } from "../utils/MLCommon";
@@ -78,9 +79,12 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
         setPhone(user.mobile);
       })
       .catch(logError);
-    void dependantsAnswer
-      .send(() => new DependantsController().getDependants(), setDependants)
-      .finally(() => openingLoader.end());
+    // The stored parent is drawn in the screen's first frame; the request waits until that is drawn.
+    return afterBrowserTurn(() => {
+      void dependantsAnswer
+        .send(() => new DependantsController().getDependants(), setDependants)
+        .finally(() => openingLoader.end());
+    });
   }, [openingLoader, userAnswer, dependantsAnswer]);
 
   const signOutUser = () => {
