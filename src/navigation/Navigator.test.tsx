@@ -33,6 +33,8 @@ const navigator = () => {
 const shown = () =>
   screen.queryAllByRole("region", { hidden: true }).map((region) => region.getAttribute("aria-label"));
 const guarded = () => window.history.state !== null && "kesto-stack" in window.history.state;
+/** The extra history entry is pushed in a task after the opening's: waits for it. */
+const entryPushed = () => vi.waitFor(() => expect(guarded()).toBe(true));
 
 let doubles: PlatformDoubles;
 beforeEach(() => {
@@ -108,11 +110,14 @@ describe("Navigator", () => {
     expect(guarded()).toBe(false);
   });
 
-  it("pops on the browser's back button while screens lie beneath, with one extra history entry", () => {
+  it("pops on the browser's back button while screens lie beneath, with one extra history entry", async () => {
     renderScreen(<Counter name="Home" />);
     const base = window.history.length;
     act(() => navigator().push(<Counter name="Marks" />));
+    // Not yet in the opening's own task, which the browser draws first.
+    expect(guarded()).toBe(false);
     act(() => navigator().push(<Counter name="Fee" />));
+    await entryPushed();
     expect(window.history.length).toBe(base + 1);
     expect(guarded()).toBe(true);
     act(() => window.history.back());
@@ -134,6 +139,7 @@ describe("Navigator", () => {
     vi.spyOn(window.history, "back").mockImplementation(() => void landing.push(back));
     renderScreen(<Counter name="Splash" />);
     act(() => navigator().push(<Counter name="Walk-through" />));
+    await entryPushed();
     // The splash closes itself and opens the next screen at once, as it does when its time runs out.
     act(() => {
       navigator().pop();
@@ -143,9 +149,23 @@ describe("Navigator", () => {
     while (landing.length > 0) act(() => landing.shift()?.());
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(shown()).toEqual(["Splash", "Login"]);
-    expect(guarded()).toBe(true);
+    await entryPushed();
     act(() => back());
     expect(shown()).toEqual(["Splash"]);
+  });
+
+  it("leaves history alone for a screen that closes before its entry's turn", async () => {
+    const back = vi.spyOn(window.history, "back");
+    renderScreen(<Counter name="Home" />);
+    const base = window.history.length;
+    act(() => {
+      navigator().push(<Counter name="Marks" />);
+      navigator().pop();
+    });
+    act(() => navigator().push(<Counter name="Fee" />));
+    await entryPushed();
+    expect(window.history.length).toBe(base + 1);
+    expect(back).not.toHaveBeenCalled();
   });
 
   it("steps off an extra entry left by a reload", () => {
@@ -167,7 +187,7 @@ describe("Navigator", () => {
     expect(doubles.backButton.exits).toBe(1);
   });
 
-  it("lets an open dialog take the back action before the stack, on the key and the browser's button", () => {
+  it("lets an open dialog take the back action before the stack, on the key and the browser's button", async () => {
     function WithDialog() {
       const [open, setOpen] = useState(true);
       useBackInterceptor(open, () => setOpen(false));
@@ -182,6 +202,7 @@ describe("Navigator", () => {
     expect(shown()).toEqual(["Home"]);
 
     act(() => navigator().push(<WithDialog />));
+    await entryPushed();
     act(() => {
       window.history.back();
     });

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { platform } from "../platform/platform";
+import { afterBrowserTurn } from "../utils/browser_turn";
 import { interceptBack } from "./back_interceptors";
 import {
   setNavigator,
@@ -110,6 +111,10 @@ export function NamedScreen({ name }: { name: ScreenName }) {
 
 const GUARD = "kesto-stack";
 
+function pushGuard(): void {
+  window.history.pushState({ [GUARD]: true }, "");
+}
+
 function isGuard(state: unknown): boolean {
   return typeof state === "object" && state !== null && GUARD in state;
 }
@@ -119,34 +124,60 @@ function isGuard(state: unknown): boolean {
  * one extra entry on top of the client's own, so that the browser's back button comes to us (and pops);
  * with a single screen it holds none, and back leaves the client. Moving through history is asynchronous
  * in a browser, so while our own step back is on its way nothing else is done; once it has landed, the
- * history is brought in step with the stack as it is by then.
+ * history is brought in step with the stack as it is by then. The entry for a screen just opened is pushed
+ * in a task after the opening's, once the browser has drawn the new screen: pushing it took a tenth of a
+ * tap's task (3-10 ms at 4×, profiled).
  */
 class HistorySync {
   /** Whether the current history entry is the extra one. */
   private onGuard = isGuard(window.history.state);
   /** Our own steps back whose popstate has not come yet. */
   private stepping = 0;
+  /** Cancels the extra entry's push while it waits for its turn. */
+  private pushing: (() => void) | null = null;
 
   constructor(
     private readonly depth: () => number,
     private readonly popScreen: () => void,
   ) {}
 
-  /** Brings history in step with the stack. */
-  sync(): void {
+  /** Brings history in step with the stack; `opened`: a screen has just been opened. */
+  sync({ opened = false } = {}): void {
     if (this.stepping > 0) return;
     const wanted = this.depth() > 1;
     if (wanted && !this.onGuard) {
-      window.history.pushState({ [GUARD]: true }, "");
       this.onGuard = true;
+      if (opened) {
+        this.pushing = afterBrowserTurn(() => {
+          this.pushing = null;
+          pushGuard();
+        });
+      } else pushGuard();
     } else if (!wanted && this.onGuard) {
       this.onGuard = false;
+      // A screen closed before its entry's turn: there is nothing to step off.
+      if (this.cancelPush()) return;
       this.stepping += 1;
       window.history.back();
     }
   }
 
+  /** The navigator has gone: an entry still to be pushed is not. */
+  detach(): void {
+    this.cancelPush();
+  }
+
+  /** Drops the extra entry's push on its way, if any; gives whether there was one. */
+  private cancelPush(): boolean {
+    if (this.pushing === null) return false;
+    this.pushing();
+    this.pushing = null;
+    return true;
+  }
+
   onPopState(state: unknown): void {
+    // A move through history before the entry's turn: what is wanted follows from where history now is.
+    this.cancelPush();
     if (this.stepping > 0) {
       this.stepping -= 1;
       this.onGuard = isGuard(state);
@@ -225,12 +256,12 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
       open(name) {
         return whenLoaded(name, (build) => {
           apply([...stack.current, page(build())]);
-          sync.sync();
+          sync.sync({ opened: true });
         });
       },
       push(element) {
         apply([...stack.current, page(element)]);
-        sync.sync();
+        sync.sync({ opened: true });
       },
       pop() {
         if (stack.current.length <= 1) return false;
@@ -281,6 +312,7 @@ export function Navigator({ initial, routes }: { initial: ReactElement; routes: 
     return () => {
       attached.current = false;
       window.removeEventListener("popstate", onPopState);
+      history.detach();
       removeBack();
       setNavigator(null);
     };
