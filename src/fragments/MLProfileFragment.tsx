@@ -79,7 +79,7 @@ export const MLProfileFragment = observer(function MLProfileFragment() {
         setPhone(user.mobile);
       })
       .catch(logError);
-    // The stored parent is drawn in the screen's first frame; the request waits until that is drawn.
+    // The stored parent is read at once; the request waits until the browser has drawn the new screen.
     return afterBrowserTurn(() => {
       void dependantsAnswer
         .send(() => new DependantsController().getDependants(), setDependants)
