@@ -7,7 +7,8 @@ import { httpTransport, RequestTimeout, type HttpAnswer, type HttpBody } from ".
 import { debugLog } from "../platform/log";
 import type { Endpoint } from "./endpoints";
 import { screenLoader } from "./loader";
-import { SLICE_SIZES, SlicedJsonParser, yieldToBrowser, type Pause, type SliceSizes } from "./sliced_json";
+import { yieldToBrowser } from "../utils/browser_turn";
+import { SLICE_SIZES, SlicedJsonParser, type Pause, type SliceSizes } from "./sliced_json";
 
 export type FormFields = readonly (readonly [name: string, value: string])[];
 

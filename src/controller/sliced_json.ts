@@ -7,27 +7,6 @@ import { decodeJson, ReadError, recordFailure } from "../model/json_guards";
 /** Gives the browser a turn; the next slice runs after it. */
 export type Pause = () => Promise<void>;
 
-/** The browser's own yield where it has one, else the next task (a message to itself). */
-export function yieldToBrowser(): Promise<void> {
-  const scheduler: unknown = Reflect.get(globalThis, "scheduler");
-  if (
-    typeof scheduler === "object" &&
-    scheduler !== null &&
-    "yield" in scheduler &&
-    typeof scheduler.yield === "function"
-  ) {
-    return Promise.resolve(scheduler.yield()).then(() => undefined);
-  }
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
