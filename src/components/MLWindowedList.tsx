@@ -113,8 +113,9 @@ function WindowedList<T>({
   }, [scroller]);
 
   // Where the list starts in its scroller: the cards above it (a header, another list) may change, so it is
-  // taken again after every drawing, outside the drawing itself (which would lay the page out at once), and
-  // the list is drawn again only when it moved, which ends the chain.
+  // taken again after every drawing, which lays the page out there (read at the next frame, or from the
+  // browser's own report after its layout, it made the longest tasks longer, measured), and the list is
+  // drawn again only when it moved, which ends the chain.
   const [margin, setMargin] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
