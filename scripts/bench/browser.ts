@@ -277,9 +277,12 @@ async function coldStart(
     const client = options.client === false ? seen : await dataOf(page, "benchClient");
     if (options.onResponse) page.off("response", options.onResponse);
     await options.afterClient?.(page);
-    const firstPaint = await page.evaluate(
-      () => performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
-    );
+    // The paint entry is recorded a moment after the paint itself, which the page's line may precede.
+    const firstPaint = await page
+      .waitForFunction(() => performance.getEntriesByName("first-paint")[0]?.startTime, undefined, {
+        timeout: 10_000,
+      })
+      .then(async (found) => (await found.jsonValue()) ?? Number.NaN);
     return { seen, client, firstPaint };
   } finally {
     await context.close();
