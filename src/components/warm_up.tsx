@@ -4,7 +4,8 @@
 // yielding to every tap, a parent's first tap on a bottom-bar item or a tile draws the screen at the speed
 // of a second visit. The touch ripple, which every tapped button draws at the press, is pressed once too,
 // and the fields, an attendance and a late/early card are then laid out in the page, where nobody can see
-// or reach them, so that the fonts' sizes the screens use are ready for their first layout. Copies of the
+// or reach them, so that the fonts' sizes the screens use are ready for their first layout; and a screen's
+// own state is made once, for MobX's code to be compiled before a tap needs it. Copies of the
 // fields, the search button and the bars are kept for the tapped screens' first frames (field_copies.tsx).
 // Nothing is shown, sent or stored, and the tree is taken down again.
 import {
@@ -18,6 +19,7 @@ import {
   type RefObject,
 } from "react";
 import { createRoot } from "react-dom/client";
+import { observable, observableRef } from "mobx";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
@@ -313,8 +315,25 @@ function layOutInTurns(container: HTMLElement, done: () => void): void {
   whenIdle(next);
 }
 
+/**
+ * Makes a screen's own state once, as the search screens and the student profile make theirs as they open (a
+ * MobX observable object, its lists by reference): MobX's code for it is compiled at its first call, which
+ * made more than half of its cost in the tap that opened the first of those screens (7.8 ms against 3.6 ms
+ * at a slow phone's speed, measured on the attendance screen).
+ */
+function makeScreenStateOnce(): void {
+  const state: { text: string; id: string | null; records: readonly unknown[]; shown: boolean } = {
+    text: "",
+    id: null,
+    records: [],
+    shown: false,
+  };
+  observable(state, { records: observableRef }, { autoBind: true });
+}
+
 /** Draws the fields once in `theme`, out of sight and in the background; settles once they are taken down. */
 export function warmUpScreens(theme: Theme): Promise<void> {
+  makeScreenStateOnce();
   const container = document.createElement("div");
   const root = createRoot(container);
   return new Promise((resolve) => {
