@@ -676,10 +676,19 @@ async function measureTaps(
           .getByTestId("home-parent-name")
           .filter({ hasText: PARENT.name })
           .waitFor({ timeout: 60_000 });
+        // Found before the wait, and tapped by the mouse alone: a locator's click runs Playwright's own checks
+        // in the page just before the press, and its listeners on the press's events (a hit test in each),
+        // which are no part of a parent's tap.
+        const target = await page
+          .getByRole("navigation", { name: nav })
+          .getByRole("button", { name: button })
+          .elementHandle();
         // A parent looks at the home screen a moment before tapping: the browser is idle meanwhile.
         await page.waitForTimeout(2000);
         await page.addScriptTag({ content: `(${timeTap.toString()})(${JSON.stringify(heading)});` });
-        await page.getByRole("navigation", { name: nav }).getByRole("button", { name: button }).click();
+        const box = await target.boundingBox();
+        if (box === null) throw new Error(`the ${button} button is not in sight`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         times.push(await dataOf(page, "benchTap"));
       } finally {
         await context.close();
