@@ -683,7 +683,9 @@ async function measureTaps(
           .getByRole("navigation", { name: nav })
           .getByRole("button", { name: button })
           .elementHandle();
-        // A parent looks at the home screen a moment before tapping: the browser is idle meanwhile.
+        // A parent looks at the home screen a moment before tapping. On a CPU slowed 4× the client is still
+        // loading and warming up the screens in the background then (for about 4 s after the home screen is
+        // drawn, traced), so the tap meets that work, as a parent's quick first tap would.
         await page.waitForTimeout(2000);
         await page.addScriptTag({ content: `(${timeTap.toString()})(${JSON.stringify(heading)});` });
         const box = await target.boundingBox();
