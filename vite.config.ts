@@ -1,7 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { contentSecurityPolicyPlugin, distStampPlugin } from "./scripts/build-plugins.ts";
+import {
+  contentSecurityPolicyPlugin,
+  distStampPlugin,
+  inlineStylesheetPlugin,
+} from "./scripts/build-plugins.ts";
 import { webApp } from "./scripts/web-app.ts";
 import { chunkFileName } from "./scripts/chunks.ts";
 import { sharedChunks } from "./scripts/chunk_groups.ts";
@@ -11,7 +15,14 @@ const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
 
 export default defineConfig({
   // The policy goes last: it hashes the page's inline scripts as the other steps leave them.
-  plugins: [react(), chunkGroups.plugin, webApp(), distStampPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    chunkGroups.plugin,
+    webApp(),
+    distStampPlugin(),
+    inlineStylesheetPlugin(),
+    contentSecurityPolicyPlugin(),
+  ],
   server: {
     port: clientPort,
     strictPort: true,

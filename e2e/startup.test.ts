@@ -1,5 +1,5 @@
 // The client's start in a real browser: the first screen, and the stored dark mode from the first frame.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { openWithPreferences, screenshot } from "./fixtures";
 
 /** Start-up waits for the push channel (up to 5 s when it does not answer) before it shows the root. */
@@ -130,6 +130,24 @@ async function takeover(page: Page): Promise<Takeover> {
     .not.toBeNull();
   return page.evaluate(() => Reflect.get(window, "kestoTakeover"));
 }
+
+test("the page paints its splash before any of the client's files has come", async ({ page }) => {
+  // Held as a slow network would hold them: the scripts, and a style sheet if the page linked one.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route("**/assets/**", (route) => (holding ? held.push(route) : route.continue()));
+  await page.goto("/", { waitUntil: "commit" });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("first-paint").length), {
+      timeout: START_MS,
+    })
+    .toBe(1);
+  await expect(page.locator("#boot-splash img")).toBeVisible();
+  expect(held.length).toBeGreaterThan(0);
+  holding = false;
+  for (const route of held) await route.continue();
+  await expect(page.locator('img[src="images/logo.png"]')).toBeVisible({ timeout: START_MS });
+});
 
 test.describe("the first screen is drawn before the client's code and taken over in place", () => {
   for (const dark of [false, true]) {

@@ -1,6 +1,11 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, FIREBASE_HOSTS, withContentSecurityPolicy } from "./build-plugins";
+import {
+  contentSecurityPolicy,
+  FIREBASE_HOSTS,
+  withContentSecurityPolicy,
+  withInlineStylesheets,
+} from "./build-plugins";
 
 const PAGE = `<!doctype html>
 <html lang="en">
@@ -90,5 +95,38 @@ describe("the Content-Security-Policy of the build", () => {
     expect(() => contentSecurityPolicy({ VITE_SERVICE_BASE_URL: "school" }, [])).toThrow(
       /VITE_SERVICE_BASE_URL/,
     );
+  });
+});
+
+describe("the entry's style sheet in the page", () => {
+  const sheets = new Map([
+    ["/assets/index-abc.css", ".screen{display:flex}"],
+    ["/assets/odd-abc.css", "a::after{content:'</style><script>x()</script>'}"],
+  ]);
+  const inline = (html: string) => withInlineStylesheets(html, (href) => sheets.get(href));
+
+  it.each([
+    {
+      what: "a sheet of the build is written in its place",
+      html: '<head><style>a{}</style><link rel="stylesheet" crossorigin href="/assets/index-abc.css"><script></script></head>',
+      page: "<head><style>a{}</style><style>.screen{display:flex}</style><script></script></head>",
+    },
+    {
+      what: "a sheet the build does not have stays linked",
+      html: '<link rel="stylesheet" href="https://fonts.example/x.css">',
+      page: '<link rel="stylesheet" href="https://fonts.example/x.css">',
+    },
+    {
+      what: "a sheet whose text could end the style element stays linked",
+      html: '<link rel="stylesheet" href="/assets/odd-abc.css">',
+      page: '<link rel="stylesheet" href="/assets/odd-abc.css">',
+    },
+    {
+      what: "other links are left alone",
+      html: '<link rel="icon" href="/assets/index-abc.css"><link rel="modulepreload" href="/assets/a.js">',
+      page: '<link rel="icon" href="/assets/index-abc.css"><link rel="modulepreload" href="/assets/a.js">',
+    },
+  ])("$what", ({ html, page }) => {
+    expect(inline(html)).toBe(page);
   });
 });

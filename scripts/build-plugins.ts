@@ -1,4 +1,5 @@
-// Two steps of `vite build` that follow from the build settings:
+// Three steps of `vite build`: the entry's style sheet written into index.html, and two that follow from the
+// build settings:
 // - the Content-Security-Policy of index.html: the client's own files, the configured service (answers and
 //   photos), the push channel, and the inline scripts of the page by their hashes, worked out from the
 //   page as it is finally written (other steps may change its inline scripts);
@@ -116,6 +117,49 @@ function viteSettings(env: NodeJS.ProcessEnv): Record<string, string> {
       (entry): entry is [string, string] => entry[0].startsWith("VITE_") && entry[1] !== undefined,
     ),
   );
+}
+
+/**
+ * `html` with each linked style sheet that `sheetText` knows (by its address) written into the page instead. A
+ * text that could end the style element is left linked.
+ */
+export function withInlineStylesheets(html: string, sheetText: (href: string) => string | undefined): string {
+  return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/gi, (tag) => {
+    const href = /\bhref="([^"]*)"/i.exec(tag)?.[1];
+    const text = href === undefined ? undefined : sheetText(href);
+    if (text === undefined || /<\/style/i.test(text)) return tag;
+    return `<style>${text}</style>`;
+  });
+}
+
+/**
+ * The entry's style sheet in the built index.html itself: linked, it held up the page's first paint (its splash
+ * or header, drawn from the page's own HTML and CSS) until the file had come, a round trip on a phone's network.
+ * The file is then left out of the build, and out of the chunks' own style sheets, which the later screens'
+ * loading would otherwise fetch (and fail on) as the dependency of their dynamic imports.
+ */
+export function inlineStylesheetPlugin(): Plugin {
+  return {
+    name: "kesto-inline-stylesheet",
+    apply: "build",
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { bundle }) => {
+        if (bundle === undefined) return html;
+        return withInlineStylesheets(html, (href) => {
+          const name = Object.keys(bundle).find((file) => href === file || href.endsWith(`/${file}`));
+          const asset = name === undefined ? undefined : bundle[name];
+          if (name === undefined || asset?.type !== "asset" || !name.endsWith(".css")) return undefined;
+          Reflect.deleteProperty(bundle, name);
+          for (const output of Object.values(bundle)) {
+            if (output.type === "chunk") output.viteMetadata?.importedCss.delete(name);
+          }
+          return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+        });
+      },
+    },
+  };
 }
 
 /** Writes dist/build-stamp.json with the service address of the build. */
