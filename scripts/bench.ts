@@ -110,7 +110,10 @@ async function main(): Promise<void> {
     kib(firstScreen),
     "≤ 150 KiB",
     `scripts ${kib(gzip("script"))} in ${files.filter((f) => f.kind === "script").length} file(s), ` +
-      `style sheets ${kib(gzip("stylesheet"))}, the page with its inline style ${kib(gzip("document"))}`,
+      (files.some((f) => f.kind === "stylesheet")
+        ? `style sheets ${kib(gzip("stylesheet"))}, `
+        : "no linked style sheet, ") +
+      `the page with its inline style ${kib(gzip("document"))}`,
   );
   for (const r of readers) {
     add(
