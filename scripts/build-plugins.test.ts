@@ -103,30 +103,42 @@ describe("the entry's style sheet in the page", () => {
     ["/assets/index-abc.css", ".screen{display:flex}"],
     ["/assets/odd-abc.css", "a::after{content:'</style><script>x()</script>'}"],
   ]);
-  const inline = (html: string) => withInlineStylesheets(html, (href) => sheets.get(href));
+  const inline = (html: string) => {
+    const inlined: string[] = [];
+    const page = withInlineStylesheets(
+      html,
+      (href) => sheets.get(href),
+      (href) => inlined.push(href),
+    );
+    return { page, inlined };
+  };
 
   it.each([
     {
       what: "a sheet of the build is written in its place",
       html: '<head><style>a{}</style><link rel="stylesheet" crossorigin href="/assets/index-abc.css"><script></script></head>',
       page: "<head><style>a{}</style><style>.screen{display:flex}</style><script></script></head>",
+      inlined: ["/assets/index-abc.css"],
     },
     {
       what: "a sheet the build does not have stays linked",
       html: '<link rel="stylesheet" href="https://fonts.example/x.css">',
       page: '<link rel="stylesheet" href="https://fonts.example/x.css">',
+      inlined: [],
     },
     {
       what: "a sheet whose text could end the style element stays linked",
       html: '<link rel="stylesheet" href="/assets/odd-abc.css">',
       page: '<link rel="stylesheet" href="/assets/odd-abc.css">',
+      inlined: [],
     },
     {
       what: "other links are left alone",
       html: '<link rel="icon" href="/assets/index-abc.css"><link rel="modulepreload" href="/assets/a.js">',
       page: '<link rel="icon" href="/assets/index-abc.css"><link rel="modulepreload" href="/assets/a.js">',
+      inlined: [],
     },
-  ])("$what", ({ html, page }) => {
-    expect(inline(html)).toBe(page);
+  ])("$what", ({ html, page, inlined }) => {
+    expect(inline(html)).toEqual({ page, inlined });
   });
 });

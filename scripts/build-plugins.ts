@@ -120,14 +120,19 @@ function viteSettings(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 /**
- * `html` with each linked style sheet that `sheetText` knows (by its address) written into the page instead. A
- * text that could end the style element is left linked.
+ * `html` with each linked style sheet that `sheetText` knows (by its address) written into the page instead,
+ * each told to `inlined`. A text that could end the style element is left linked.
  */
-export function withInlineStylesheets(html: string, sheetText: (href: string) => string | undefined): string {
+export function withInlineStylesheets(
+  html: string,
+  sheetText: (href: string) => string | undefined,
+  inlined: (href: string) => void = () => undefined,
+): string {
   return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/gi, (tag) => {
     const href = /\bhref="([^"]*)"/i.exec(tag)?.[1];
     const text = href === undefined ? undefined : sheetText(href);
-    if (text === undefined || /<\/style/i.test(text)) return tag;
+    if (href === undefined || text === undefined || /<\/style/i.test(text)) return tag;
+    inlined(href);
     return `<style>${text}</style>`;
   });
 }
@@ -147,16 +152,27 @@ export function inlineStylesheetPlugin(): Plugin {
       order: "post",
       handler: (html, { bundle }) => {
         if (bundle === undefined) return html;
-        return withInlineStylesheets(html, (href) => {
-          const name = Object.keys(bundle).find((file) => href === file || href.endsWith(`/${file}`));
-          const asset = name === undefined ? undefined : bundle[name];
-          if (name === undefined || asset?.type !== "asset" || !name.endsWith(".css")) return undefined;
-          Reflect.deleteProperty(bundle, name);
-          for (const output of Object.values(bundle)) {
-            if (output.type === "chunk") output.viteMetadata?.importedCss.delete(name);
-          }
-          return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
-        });
+        const sheetOf = (href: string) =>
+          Object.keys(bundle).find(
+            (file) => file.endsWith(".css") && (href === file || href.endsWith(`/${file}`)),
+          );
+        return withInlineStylesheets(
+          html,
+          (href) => {
+            const name = sheetOf(href);
+            const asset = name === undefined ? undefined : bundle[name];
+            if (asset?.type !== "asset") return undefined;
+            return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+          },
+          (href) => {
+            const name = sheetOf(href);
+            if (name === undefined) return;
+            Reflect.deleteProperty(bundle, name);
+            for (const output of Object.values(bundle)) {
+              if (output.type === "chunk") output.viteMetadata?.importedCss.delete(name);
+            }
+          },
+        );
       },
     },
   };
