@@ -10,8 +10,12 @@ const RECORDS = 10_000;
 const READER_RUNS = 31;
 const READER_WARM_UP = 5;
 const CPU_SLOWDOWN = 4;
-/** Cold starts of each start-up figure, and runs of each list and tap (a median of 3 swung too much). */
-const START_RUNS = 5;
+/**
+ * Cold starts of each start-up figure (the first paint's ratio of one build took 0.85× and 1.29× in two runs of
+ * 5 within minutes: its two paints are a few tens of milliseconds apart), and runs of each list and tap (a
+ * median of 3 swung too much).
+ */
+const START_RUNS = 9;
 const LIST_AND_TAP_RUNS = 5;
 
 const RESULTS_FILE = "bench-results.json";
